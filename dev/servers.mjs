@@ -1,0 +1,87 @@
+// @ts-check
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+
+/** @typedef {import('node:http').IncomingMessage} IncomingMessage */
+/** @typedef {import('node:http').ServerResponse} ServerResponse */
+
+/**
+ * Starts an HTTP server on 127.0.0.1 and resolves with it and its origin.
+ * @param {(req: IncomingMessage, res: ServerResponse) => void} handler
+ * @param {number} [port] 0 picks a free port
+ * @returns {Promise<{ server: import('node:http').Server, origin: string, close: () => Promise<void> }>}
+ */
+export function listen(handler, port = 0) {
+  const server = createServer(handler);
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+      resolve({
+        server,
+        origin: `http://127.0.0.1:${address.port}`,
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
+
+/**
+ * Serves one document, with CORS so a page from another origin may read it.
+ * @param {() => string | Buffer} body read on every request, so edits show on reload
+ */
+export function documentHandler(body) {
+  /** @param {IncomingMessage} req @param {ServerResponse} res */
+  return (req, res) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method !== 'GET' || new URL(req.url ?? '/', 'http://x').pathname !== '/jorv-0.3.json') {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end(body());
+  };
+}
+
+const TYPES = /** @type {Record<string, string>} */ ({
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+});
+
+/**
+ * Serves a static folder; unknown paths get index.html, as a single-page app wants.
+ * @param {string} root
+ */
+export function staticHandler(root) {
+  /** @param {IncomingMessage} req @param {ServerResponse} res */
+  return async (req, res) => {
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let file = normalize(join(root, pathname));
+    // Never serve outside the folder.
+    if (file !== root && !file.startsWith(root + sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    const info = await stat(file).catch(() => null);
+    if (info === null || info.isDirectory()) file = join(root, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  };
+}

@@ -1,0 +1,19 @@
+/** @type {import('jest').Config} */
+const app = {
+  displayName: 'app',
+  preset: 'jest-expo',
+  resolver: 'react-native-worklets/jest/resolver.js',
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/src/config/', '<rootDir>/dist'],
+};
+
+// Plain Node, without the React Native mocks: these tests talk to real local
+// servers with Node's own fetch, which the app preset replaces with a stub.
+const node = {
+  displayName: 'node',
+  testEnvironment: 'node',
+  transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  testMatch: ['<rootDir>/src/config/**/*.test.ts', '<rootDir>/app.config.test.ts'],
+};
+
+module.exports = { projects: [app, node] };

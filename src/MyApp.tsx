@@ -1,0 +1,18 @@
+import { StatusBar } from 'expo-status-bar';
+import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { paperSettings } from './appIcon';
+import { Home } from './home/Home';
+
+/** The application frame: the dark Material Design 3 theme, whatever the system says. */
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={MD3DarkTheme} settings={paperSettings}>
+        <StatusBar style="light" />
+        <Home />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,66 @@
+import { isJsonMediaType } from './mediaType';
+
+/** An accepted answer: a 2xx status and the body, decoded JSON or plain text. */
+export interface HttpAnswer {
+  readonly status: number;
+  readonly body: unknown;
+}
+
+/**
+ * Who follows redirects: the app itself ('app', counting them), or the
+ * platform ('platform', where scripts cannot see them).
+ */
+export type RedirectHandling = 'app' | 'platform';
+
+export const MAX_REDIRECTS = 5;
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * One GET with no headers of the app's own, no time limit and no retry.
+ * A status outside 200–299, more than five redirects, an unparsable
+ * Content-Type and text declared as JSON that is not JSON are failures.
+ */
+export async function httpGet(
+  address: string,
+  redirects: RedirectHandling,
+  fetchImpl: typeof fetch = fetch,
+): Promise<HttpAnswer> {
+  let current = address;
+  let response: Response;
+  for (let followed = 0; ; followed++) {
+    response = await fetchImpl(current, { redirect: redirects === 'app' ? 'manual' : 'follow' });
+    const location = response.headers.get('location');
+    if (redirects !== 'app' || !REDIRECT_STATUSES.has(response.status) || location === null) break;
+    // The redirect's own body is never read; release the connection.
+    await response.body?.cancel();
+    if (followed === MAX_REDIRECTS) {
+      throw new Error(`Too many redirects: more than ${MAX_REDIRECTS} from ${address}`);
+    }
+    current = redirectTarget(location, current);
+  }
+
+  if (response.status < 200 || response.status > 299) {
+    await response.body?.cancel();
+    throw new Error(`HTTP status ${response.status} from ${current}`);
+  }
+
+  // TextDecoder replaces malformed UTF-8 instead of failing, on every platform.
+  const text = new TextDecoder().decode(await response.arrayBuffer());
+  const contentType = response.headers.get('content-type');
+  const isJson = contentType !== null && isJsonMediaType(contentType);
+  return { status: response.status, body: isJson && text !== '' ? JSON.parse(text) : text };
+}
+
+function redirectTarget(location: string, from: string): string {
+  let target: URL;
+  try {
+    target = new URL(location, from);
+  } catch {
+    throw new Error(`Redirect from ${from} to an invalid address: ${JSON.stringify(location)}`);
+  }
+  if (target.protocol !== 'https:' && target.protocol !== 'http:') {
+    throw new Error(`Redirect from ${from} to an unsupported scheme: ${target.href}`);
+  }
+  return target.href;
+}

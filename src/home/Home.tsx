@@ -1,0 +1,52 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { loadDocument } from '../config/loadDocument';
+import { reportError } from '../errorReport';
+import { openUrl } from '../links/openUrl';
+import { BrandTitle } from './BrandTitle';
+import { HomeDrawer } from './HomeDrawer';
+import { _HomeState } from './homeState';
+import { LoadingIndicator } from './LoadingIndicator';
+import { ModalRoutes } from './ModalRoutes';
+import { PlaceholderList } from './PlaceholderList';
+import { RouteStack } from './routeStack';
+import { ScreenFrame } from './ScreenFrame';
+
+const APP_BAR_COLOR = '#1D0946';
+
+function createHome() {
+  const routes = new RouteStack();
+  const state = new _HomeState({ fetchDocument: loadDocument, openUrl, routes, reportError });
+  return { routes, state };
+}
+
+/** The app's one screen. */
+export function Home() {
+  const [{ routes, state }] = useState(createHome);
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  useEffect(() => state.initState(), [state]);
+
+  return (
+    <>
+      <ScreenFrame
+        frameKey={state.frameKey}
+        appBarColor={APP_BAR_COLOR}
+        title={<BrandTitle />}
+        drawer={
+          <HomeDrawer
+            showEntries={!state.inReview}
+            onWebsite={() => void state.launchWebsite()}
+            onMail={() => void state.launchMail()}
+          />
+        }
+      >
+        {state.isLoading ? (
+          <LoadingIndicator />
+        ) : (
+          <PlaceholderList onRowPress={() => state.showDialogApp()} />
+        )}
+      </ScreenFrame>
+      <ModalRoutes routes={routes} state={state} />
+    </>
+  );
+}

@@ -1,0 +1,70 @@
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Card, List, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+interface HomeDrawerProps {
+  showEntries: boolean;
+  onWebsite: () => void;
+  onMail: () => void;
+}
+
+/** The side drawer's content: the app icon, then the two ways out of the app. */
+export function HomeDrawer({ showEntries, onWebsite, onMail }: HomeDrawerProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView>
+      <View
+        style={[
+          styles.header,
+          {
+            height: insets.top + 160,
+            paddingTop: insets.top + 16,
+            borderBottomColor: theme.colors.outlineVariant },
+        ]}
+      >
+        <Image
+          source={require('../../assets/icon/icono_zun.png')}
+          style={styles.icon}
+          accessibilityIgnoresInvertColors
+          alt=""
+        />
+      </View>
+      {showEntries && (
+        <>
+          <Card style={styles.card}>
+            <List.Item
+              title="Ir al sitio web"
+              left={(props) => <List.Icon {...props} icon="download" />}
+              right={(props) => <List.Icon {...props} icon="arrow-forward" />}
+              onPress={onWebsite}
+              accessibilityRole="link"
+            />
+          </Card>
+          <Card style={styles.card}>
+            <List.Item
+              title="Si tienes dudas envíanos un correo"
+              titleNumberOfLines={2}
+              left={(props) => <List.Icon {...props} icon="mail-outline" />}
+              onPress={onMail}
+              accessibilityRole="link"
+            />
+          </Card>
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    marginBottom: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 110, height: 110 },
+  card: { margin: 4 },
+});

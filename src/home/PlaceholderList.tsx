@@ -1,0 +1,73 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Card, TouchableRipple } from 'react-native-paper';
+
+const ROW_COUNT = 12;
+const ROW_SPACING = 8;
+const ROW_HEIGHT = 70 + 2 * ROW_SPACING;
+const CARD_GREY = '#9E9E9E';
+const BLOCK_GREY = '#757575';
+
+/**
+ * Twelve grey placeholder rows, all built on every render. The list never
+ * scrolls: rows below the body are cut off, and those wholly below it are
+ * kept out of the keyboard and screen-reader order so nothing can reach them.
+ */
+export function PlaceholderList({ onRowPress }: { onRowPress: () => void }) {
+  const [height, setHeight] = useState<number | null>(null);
+  return (
+    <View style={styles.list} onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
+      {Array.from({ length: ROW_COUNT }, (_, index) => (
+        <PlaceholderRow
+          key={index}
+          reachable={height === null || index * ROW_HEIGHT < height}
+          onPress={onRowPress}
+        />
+      ))}
+    </View>
+  );
+}
+
+function PlaceholderRow({ reachable, onPress }: { reachable: boolean; onPress: () => void }) {
+  return (
+    <View style={styles.spacing}>
+      <TouchableRipple
+        onPress={onPress}
+        android_disableSound={false}
+        accessibilityRole="button"
+        accessibilityLabel="Abrir anuncio"
+        focusable={reachable}
+        aria-hidden={!reachable}
+        borderless
+        style={styles.ripple}
+      >
+        <Card style={styles.card} contentStyle={styles.content}>
+          <View style={styles.picture} />
+          <View style={styles.bars}>
+            <View style={styles.barShort} />
+            <View style={styles.barLong} />
+          </View>
+          <View style={styles.spacer} />
+          <MaterialIcons name="arrow-forward" size={24} color={BLOCK_GREY} style={styles.arrow} />
+        </Card>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // "clip" rather than "hidden" on the web: a hidden overflow still scrolls
+  // to a focused element, which would bring cut-off rows into view.
+  list: { flexShrink: 1, overflow: Platform.OS === 'web' ? ('clip' as ViewStyle['overflow']) : 'hidden' },
+  spacing: { paddingHorizontal: 20, paddingVertical: ROW_SPACING },
+  ripple: { borderRadius: 12 },
+  card: { backgroundColor: CARD_GREY, margin: 0 },
+  content: { height: 70, flexDirection: 'row', alignItems: 'center' },
+  picture: { width: 60, alignSelf: 'stretch', margin: 10, backgroundColor: BLOCK_GREY },
+  bars: { alignSelf: 'stretch', justifyContent: 'flex-end', alignItems: 'flex-start' },
+  barShort: { width: 70, height: 20, margin: 10, backgroundColor: BLOCK_GREY },
+  barLong: { width: 170, height: 20, marginLeft: 10, marginBottom: 10, backgroundColor: BLOCK_GREY },
+  spacer: { flex: 1 },
+  arrow: { margin: 10 },
+});

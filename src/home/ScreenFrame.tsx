@@ -1,0 +1,65 @@
+import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
+
+import type { ScreenFrameHandle } from './homeState';
+
+const MENU_LABEL = 'Open navigation menu';
+const DRAWER_WIDTH = 304;
+
+interface ScreenFrameProps {
+  /** Bound to the frame's live state, so others can open its drawer. */
+  frameKey: Ref<ScreenFrameHandle>;
+  appBarColor: string;
+  title: ReactNode;
+  drawer: ReactNode;
+  children: ReactNode;
+}
+
+/**
+ * The screen frame: an app bar whose menu button opens the side drawer, the
+ * body, and the drawer. Whether the drawer is open is the frame's own live
+ * state, reached through `frameKey`.
+ */
+export function ScreenFrame({ frameKey, appBarColor, title, drawer, children }: ScreenFrameProps) {
+  const theme = useTheme();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  useImperativeHandle(frameKey, () => ({ openDrawer: () => setDrawerOpen(true) }), []);
+
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      drawerStyle={[styles.drawer, { backgroundColor: theme.colors.elevation.level1 }]}
+      renderDrawerContent={() => drawer}
+    >
+      <View style={[styles.frame, { backgroundColor: theme.colors.background }]}>
+        <Appbar.Header style={{ backgroundColor: appBarColor }}>
+          <Tooltip title={MENU_LABEL}>
+            <Appbar.Action
+              icon="menu"
+              accessibilityLabel={MENU_LABEL}
+              onPress={() => setDrawerOpen(true)}
+            />
+          </Tooltip>
+          <Appbar.Content
+            title={
+              <Text variant="titleLarge" role="heading" numberOfLines={1}>
+                {title}
+              </Text>
+            }
+          />
+        </Appbar.Header>
+        <View style={styles.body}>{children}</View>
+      </View>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  body: { flex: 1, overflow: 'hidden' },
+  drawer: { width: DRAWER_WIDTH },
+});

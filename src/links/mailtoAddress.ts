@@ -1,0 +1,27 @@
+import { encodeQueryParameters } from './encodeQuery';
+import { isAlphanumeric, percentEncode } from './percentEncode';
+
+// RFC 3986 pchar minus alphanumerics and escapes, plus "/" which a path also allows.
+const PATH_CHARACTERS = new Set(Array.from("-._~!$&'()*+,;=:@/", (c) => c.charCodeAt(0)));
+
+function keepInPath(unit: number): boolean {
+  return isAlphanumeric(unit) || PATH_CHARACTERS.has(unit);
+}
+
+// The capture group makes split() keep each existing escape at an odd index.
+const EXISTING_ESCAPE = /(%[0-9A-Fa-f]{2})/;
+
+/**
+ * Encodes an e-mail address for the path of a mailto: URI. Escapes already
+ * present are kept so an address that arrives encoded is not encoded twice.
+ */
+export function encodeMailtoPath(email: string): string {
+  return email
+    .split(EXISTING_ESCAPE)
+    .map((piece, index) => (index % 2 === 1 ? piece : percentEncode(piece, keepInPath)))
+    .join('');
+}
+
+export function mailtoAddress(email: string): string {
+  return `mailto:${encodeMailtoPath(email)}?${encodeQueryParameters({ subject: 'Duda app Solvane' })}`;
+}

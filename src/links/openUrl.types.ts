@@ -1,0 +1,4 @@
+export type LaunchMode = 'externalApplication' | 'platformDefault';
+
+/** Hands `address` to the system; answers whether something took it. */
+export type OpenUrl = (address: string, mode: LaunchMode) => Promise<boolean>;
