@@ -6,11 +6,13 @@ import { join } from 'node:path';
 /**
  * Builds the web app for one document origin into `outDir`. Metro's cache
  * would keep an origin inlined by an earlier build, so the cache is cleared
- * and the bundle is checked for the new origin.
- * @param {{ origin: string, outDir: string, quiet?: boolean }} options
+ * and the bundle is checked for the new origin. `sourceMaps` adds a .map
+ * beside each bundle, for measuring what the bundle is made of.
+ * @param {{ origin: string, outDir: string, quiet?: boolean, sourceMaps?: boolean }} options
  */
-export async function exportWeb({ origin, outDir, quiet = false }) {
+export async function exportWeb({ origin, outDir, quiet = false, sourceMaps = false }) {
   const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+  if (sourceMaps) args.push('--source-maps');
   await new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',

@@ -1,0 +1,183 @@
+// @ts-check
+// The start-up benchmark: the web export against a hand-written floor page.
+// Prints figures; it is not a test. See bench/README.md.
+import { Buffer } from 'node:buffer';
+import { readdir, readFile, stat } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+import { exportWeb } from '../dev/exportWeb.mjs';
+import { documentHandler, listen, staticHandler } from '../dev/servers.mjs';
+import { bytesPerModule, packageOf } from './bundleComposition.mjs';
+import { launchChromium } from './chromium.mjs';
+import { gzipBytes, measureLoad } from './measureLoad.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const outDir = join(here, 'out', 'dist');
+const { values: options } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '15' },
+    warmup: { type: 'string', default: '2' },
+  },
+});
+const runs = Number(options.runs);
+const warmup = Number(options.warmup);
+if (!Number.isInteger(runs) || runs < 1 || !Number.isInteger(warmup) || warmup < 0) {
+  throw new Error('--runs must be a positive integer and --warmup a non-negative one');
+}
+
+// Source files whose bytes draw icons: icon fonts' glyph maps and wrappers, the app's own icons.
+const ICON_SOURCE = /vector-icons|MaterialCommunityIcon|\/src\/icons\//;
+
+const documentBody = await readFile(resolve(here, '../dev/jorv-0.3.json'));
+const documents = await listen(documentHandler(() => documentBody));
+const documentAddress = `${documents.origin}/jorv-0.3.json`;
+const floorHtml = (await readFile(join(here, 'floor.html'), 'utf8')).replaceAll(
+  '__DOCUMENT_ADDRESS__',
+  documentAddress,
+);
+
+console.log('Building the web export…');
+await exportWeb({ origin: documents.origin, outDir, quiet: true, sourceMaps: true });
+const app = await listen(staticHandler(outDir));
+const floor = await listen((_req, res) => {
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(floorHtml);
+});
+const browser = await launchChromium();
+
+/** @type {{ app: import('./measureLoad.mjs').LoadFigures[], floor: import('./measureLoad.mjs').LoadFigures[] }} */
+const loads = { app: [], floor: [] };
+try {
+  for (let round = 0; round < warmup + runs; round++) {
+    // Alternate, so drift on a busy machine hits both pages alike.
+    const appLoad = await measureLoad(browser, `${app.origin}/`, documentAddress);
+    const floorLoad = await measureLoad(browser, `${floor.origin}/`, documentAddress);
+    if (round >= warmup) {
+      loads.app.push(appLoad);
+      loads.floor.push(floorLoad);
+    }
+    process.stdout.write(round < warmup ? 'w' : '.');
+  }
+  process.stdout.write('\n');
+} finally {
+  await browser.close();
+  await Promise.all([app.close(), floor.close(), documents.close()]);
+}
+
+/** @param {number[]} values */
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Bytes of icon code in the app's scripts, from their source maps. */
+async function appScriptIconBytes() {
+  const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
+  let bytes = 0;
+  /** @type {Map<string, number>} */
+  const packages = new Map();
+  for (const name of (await readdir(jsDir)).filter((file) => file.endsWith('.js'))) {
+    const sizes = await bytesPerModule(join(jsDir, name), join(jsDir, `${name}.map`));
+    for (const [source, size] of sizes) {
+      if (ICON_SOURCE.test(source)) bytes += size;
+      const key = packageOf(source);
+      packages.set(key, (packages.get(key) ?? 0) + size);
+    }
+  }
+  return { bytes, packages };
+}
+
+/** Bytes of font files in the app's export, loaded or not. */
+async function exportFontBytes(dir = outDir) {
+  let bytes = 0;
+  for (const entry of await readdir(dir, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile() && /\.(ttf|otf|woff2?)$/.test(entry.name)) {
+      bytes += (await stat(join(entry.parentPath, entry.name))).size;
+    }
+  }
+  return bytes;
+}
+
+/** Bytes of the floor's inline scripts and inline SVG icons. */
+function floorInlineBytes() {
+  const scripts = [...floorHtml.matchAll(/<script>([\s\S]*?)<\/script>/g)];
+  const icons = [...floorHtml.matchAll(/<svg[^>]*>\s*<path[\s\S]*?<\/svg>/g)];
+  const sum = (/** @type {RegExpMatchArray[]} */ matches, index = 0) =>
+    matches.reduce((total, match) => total + Buffer.byteLength(match[index]), 0);
+  const script = Buffer.from(scripts.map((match) => match[1]).join(''));
+  return {
+    js: script.length,
+    jsGzip: script.length > 0 ? gzipBytes(script) : 0,
+    icons: sum(icons),
+  };
+}
+
+/**
+ * @param {import('./measureLoad.mjs').LoadFigures} load
+ * @param {(response: { url: string, type: string, body: Buffer }) => boolean} which
+ * @param {(body: Buffer) => number} [size]
+ */
+function responseBytes(load, which, size = (body) => body.length) {
+  return load.responses.filter(which).reduce((total, response) => total + size(response.body), 0);
+}
+
+const isScript = (/** @type {{ type: string }} */ r) => r.type === 'script';
+const isFont = (/** @type {{ type: string }} */ r) => r.type === 'font';
+const appIcons = await appScriptIconBytes();
+const floorInline = floorInlineBytes();
+const fontsInExport = await exportFontBytes();
+const KB = 1024;
+
+/** @type {[string, (load: import('./measureLoad.mjs').LoadFigures, page: 'app' | 'floor') => number, string][]} */
+const rows = [
+  ['navigation → progress indicator painted', (load) => load.progressPainted, 'ms'],
+  ['document response end → dialog painted', (load) => load.documentToDialog, 'ms'],
+  ['navigation → dialog painted', (load) => load.dialogPainted, 'ms'],
+  [
+    'JavaScript shipped, raw',
+    (load, page) => (responseBytes(load, isScript) + (page === 'floor' ? floorInline.js : 0)) / KB,
+    'KB',
+  ],
+  [
+    'JavaScript shipped, gzip',
+    (load, page) =>
+      (responseBytes(load, isScript, gzipBytes) + (page === 'floor' ? floorInline.jsGzip : 0)) / KB,
+    'KB',
+  ],
+  ['fonts loaded', (load) => responseBytes(load, isFont) / KB, 'KB'],
+  [
+    'fonts in the export, loaded or not',
+    (_load, page) => (page === 'app' ? fontsInExport / KB : 0),
+    'KB',
+  ],
+  [
+    'icon bytes shipped (icon fonts, icon code or markup)',
+    (load, page) =>
+      (responseBytes(load, isFont) + (page === 'app' ? appIcons.bytes : floorInline.icons)) / KB,
+    'KB',
+  ],
+  ['JS heap after load', (load) => load.heapBytes / (KB * KB), 'MB'],
+];
+
+console.log(
+  `\nMedians of ${runs} loads each (after ${warmup} warm-up loads), fresh context per load:\n`,
+);
+console.log('| figure | app | floor | app/floor |');
+console.log('|---|---:|---:|---:|');
+for (const [name, figure, unit] of rows) {
+  const appValue = median(loads.app.map((load) => figure(load, 'app')));
+  const floorValue = median(loads.floor.map((load) => figure(load, 'floor')));
+  const ratio = floorValue > 0 ? `${(appValue / floorValue).toFixed(2)}` : '–';
+  console.log(
+    `| ${name} (${unit}) | ${appValue.toFixed(1)} | ${floorValue.toFixed(1)} | ${ratio} |`,
+  );
+}
+
+console.log("\nThe app's JavaScript by package (raw KB):");
+const total = [...appIcons.packages.values()].reduce((sum, size) => sum + size, 0);
+for (const [name, size] of [...appIcons.packages].sort((a, b) => b[1] - a[1]).slice(0, 10)) {
+  console.log(`  ${(size / KB).toFixed(1).padStart(7)}  ${name}`);
+}
+console.log(`  ${(total / KB).toFixed(1).padStart(7)}  (all)`);
