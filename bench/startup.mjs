@@ -2,19 +2,15 @@
 // The start-up benchmark: the web export against a hand-written floor page.
 // Prints figures; it is not a test. See bench/README.md.
 import { Buffer } from 'node:buffer';
-import { readdir, readFile, stat } from 'node:fs/promises';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readdir, stat } from 'node:fs/promises';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { exportWeb } from '../dev/exportWeb.mjs';
-import { documentHandler, listen, staticHandler } from '../dev/servers.mjs';
 import { bytesPerModule, packageOf } from './bundleComposition.mjs';
 import { launchChromium } from './chromium.mjs';
 import { gzipBytes, measureLoad } from './measureLoad.mjs';
+import { outDir, servePages } from './servePages.mjs';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const outDir = join(here, 'out', 'dist');
 const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '15' },
@@ -30,29 +26,19 @@ if (!Number.isInteger(runs) || runs < 1 || !Number.isInteger(warmup) || warmup <
 // Source files whose bytes draw icons: icon fonts' glyph maps and wrappers, the app's own icons.
 const ICON_SOURCE = /vector-icons|MaterialCommunityIcon|\/src\/icons\//;
 
-const documentBody = await readFile(resolve(here, '../dev/jorv-0.3.json'));
-const documents = await listen(documentHandler(() => documentBody));
-const documentAddress = `${documents.origin}/jorv-0.3.json`;
-const floorHtml = (await readFile(join(here, 'floor.html'), 'utf8')).replaceAll(
-  '__DOCUMENT_ADDRESS__',
-  documentAddress,
-);
-
 console.log('Building the web export…');
-await exportWeb({ origin: documents.origin, outDir, quiet: true, sourceMaps: true });
-const app = await listen(staticHandler(outDir));
-const floor = await listen((_req, res) => {
-  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(floorHtml);
-});
-const browser = await launchChromium();
-
+const pages = await servePages();
 /** @type {{ app: import('./measureLoad.mjs').LoadFigures[], floor: import('./measureLoad.mjs').LoadFigures[] }} */
 const loads = { app: [], floor: [] };
+const browser = await launchChromium().catch(async (error) => {
+  await pages.close();
+  throw error;
+});
 try {
   for (let round = 0; round < warmup + runs; round++) {
     // Alternate, so drift on a busy machine hits both pages alike.
-    const appLoad = await measureLoad(browser, `${app.origin}/`, documentAddress);
-    const floorLoad = await measureLoad(browser, `${floor.origin}/`, documentAddress);
+    const appLoad = await measureLoad(browser, pages.appUrl, pages.documentAddress);
+    const floorLoad = await measureLoad(browser, pages.floorUrl, pages.documentAddress);
     if (round >= warmup) {
       loads.app.push(appLoad);
       loads.floor.push(floorLoad);
@@ -62,7 +48,7 @@ try {
   process.stdout.write('\n');
 } finally {
   await browser.close();
-  await Promise.all([app.close(), floor.close(), documents.close()]);
+  await pages.close();
 }
 
 /** @param {number[]} values */
@@ -102,8 +88,8 @@ async function exportFontBytes(dir = outDir) {
 
 /** Bytes of the floor's inline scripts and inline SVG icons. */
 function floorInlineBytes() {
-  const scripts = [...floorHtml.matchAll(/<script>([\s\S]*?)<\/script>/g)];
-  const icons = [...floorHtml.matchAll(/<svg[^>]*>\s*<path[\s\S]*?<\/svg>/g)];
+  const scripts = [...pages.floorHtml.matchAll(/<script>([\s\S]*?)<\/script>/g)];
+  const icons = [...pages.floorHtml.matchAll(/<svg[^>]*>\s*<path[\s\S]*?<\/svg>/g)];
   const sum = (/** @type {RegExpMatchArray[]} */ matches, index = 0) =>
     matches.reduce((total, match) => total + Buffer.byteLength(match[index]), 0);
   const script = Buffer.from(scripts.map((match) => match[1]).join(''));

@@ -1,14 +1,21 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
+import { View } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
-type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { reportError } from './errorReport';
+import { MaterialIcon } from './icons/MaterialIcon';
+import { isMaterialIconName } from './icons/MaterialIcon.types';
 
-/** Paper draws every icon of the app with the Material Icons font. */
+type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
+
+/** Paper draws every icon of the app with the app's Material icons. */
 export const paperSettings: PaperSettings = {
-  icon: ({ name, color, size, testID }) => (
-    // Paper types icon names after its default font; ours are Material Icons names.
-    <MaterialIcons name={name as unknown as IconName} color={color} size={size} testID={testID} />
-  ),
+  icon: ({ name, color, size, testID }) => {
+    if (isMaterialIconName(name)) {
+      return <MaterialIcon name={name} color={color ?? 'black'} size={size} testID={testID} />;
+    }
+    // Paper types names as plain strings; a name without a glyph is a slip in the app's code.
+    reportError(new Error(`No Material icon named ${JSON.stringify(name)}`));
+    return <View style={{ width: size, height: size }} testID={testID} />;
+  },
 };

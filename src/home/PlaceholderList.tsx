@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
+
+import { MaterialIcon } from '../icons/MaterialIcon';
 
 const ROW_COUNT = 12;
 const ROW_SPACING = 8;
@@ -49,7 +50,7 @@ function PlaceholderRow({ reachable, onPress }: { reachable: boolean; onPress: (
             <View style={styles.barLong} />
           </View>
           <View style={styles.spacer} />
-          <MaterialIcons name="arrow-forward" size={24} color={BLOCK_GREY} style={styles.arrow} />
+          <MaterialIcon name="arrow-forward" size={24} color={BLOCK_GREY} style={styles.arrow} />
         </Card>
       </TouchableRipple>
     </View>

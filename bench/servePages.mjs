@@ -1,0 +1,44 @@
+// @ts-check
+import { readFile } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { exportWeb } from '../dev/exportWeb.mjs';
+import { documentHandler, listen, staticHandler } from '../dev/servers.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const outDir = join(here, 'out', 'dist');
+
+/**
+ * Serves the sample document (not in review, so the dialog opens by itself),
+ * builds the web export against it with source maps, and serves the export
+ * and the floor page, each from its own origin.
+ */
+export async function servePages() {
+  const documentBody = await readFile(resolve(here, '../dev/jorv-0.3.json'));
+  const documents = await listen(documentHandler(() => documentBody));
+  const documentAddress = `${documents.origin}/jorv-0.3.json`;
+  const floorHtml = (await readFile(join(here, 'floor.html'), 'utf8')).replaceAll(
+    '__DOCUMENT_ADDRESS__',
+    documentAddress,
+  );
+  try {
+    await exportWeb({ origin: documents.origin, outDir, quiet: true, sourceMaps: true });
+  } catch (error) {
+    await documents.close();
+    throw error;
+  }
+  const app = await listen(staticHandler(outDir));
+  const floor = await listen((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(floorHtml);
+  });
+  return {
+    appUrl: `${app.origin}/`,
+    floorUrl: `${floor.origin}/`,
+    documentAddress,
+    floorHtml,
+    close: async () => {
+      await Promise.all([app.close(), floor.close(), documents.close()]);
+    },
+  };
+}
