@@ -16,7 +16,11 @@ export const outDir = join(here, 'out', 'dist');
  */
 export async function servePages() {
   const documentBody = await readFile(resolve(here, '../dev/jorv-0.3.json'));
-  const documents = await listen(documentHandler(() => documentBody));
+  const answer = documentHandler(() => documentBody);
+  let holdMs = 0;
+  const documents = await listen((req, res) => {
+    setTimeout(() => answer(req, res), holdMs);
+  });
   const documentAddress = `${documents.origin}/jorv-0.3.json`;
   const floorHtml = (await readFile(join(here, 'floor.html'), 'utf8')).replaceAll(
     '__DOCUMENT_ADDRESS__',
@@ -37,6 +41,10 @@ export async function servePages() {
     floorUrl: `${floor.origin}/`,
     documentAddress,
     floorHtml,
+    /** Delays the document's answers from now on, to keep the pages loading. */
+    holdDocument: (/** @type {number} */ ms) => {
+      holdMs = ms;
+    },
     close: async () => {
       await Promise.all([app.close(), floor.close(), documents.close()]);
     },

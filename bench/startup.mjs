@@ -10,6 +10,7 @@ import { bytesPerModule, packageOf } from './bundleComposition.mjs';
 import { launchChromium } from './chromium.mjs';
 import { gzipBytes, measureLoad } from './measureLoad.mjs';
 import { outDir, servePages } from './servePages.mjs';
+import { takeoverCheck } from './takeoverCheck.mjs';
 
 const { values: options } = parseArgs({
   options: {
@@ -30,6 +31,9 @@ console.log('Building the web export…');
 const pages = await servePages();
 /** @type {{ app: import('./measureLoad.mjs').LoadFigures[], floor: import('./measureLoad.mjs').LoadFigures[] }} */
 const loads = { app: [], floor: [] };
+/** @type {{ frames: number, differing: number }[]} */
+const takeovers = [];
+const TAKEOVER_FILM_MS = 1500;
 const browser = await launchChromium().catch(async (error) => {
   await pages.close();
   throw error;
@@ -46,6 +50,11 @@ try {
     process.stdout.write(round < warmup ? 'w' : '.');
   }
   process.stdout.write('\n');
+  // Held back, the document leaves the loading screen up while React takes over.
+  pages.holdDocument(TAKEOVER_FILM_MS * 2);
+  for (let film = 0; film < 3; film++) {
+    takeovers.push(await takeoverCheck(browser, pages.appUrl, TAKEOVER_FILM_MS));
+  }
 } finally {
   await browser.close();
   await pages.close();
@@ -167,3 +176,10 @@ for (const [name, size] of [...appIcons.packages].sort((a, b) => b[1] - a[1]).sl
   console.log(`  ${(size / KB).toFixed(1).padStart(7)}  ${name}`);
 }
 console.log(`  ${(total / KB).toFixed(1).padStart(7)}  (all)`);
+
+console.log(
+  `\nReact taking over the page's loading screen (${TAKEOVER_FILM_MS} ms filmed, document held back):` +
+    `\n  frames that differ from the settled screen outside the indicator: ${takeovers
+      .map(({ frames, differing }) => `${differing} of ${frames}`)
+      .join(', ')}`,
+);

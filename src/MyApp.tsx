@@ -4,11 +4,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperSettings } from './appIcon';
 import { Home } from './home/Home';
+import { initialSafeAreaMetrics } from './safeAreaMetrics';
 
 /** The application frame: the dark Material Design 3 theme, whatever the system says. */
 export function MyApp() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
       <PaperProvider theme={MD3DarkTheme} settings={paperSettings}>
         <StatusBar style="light" />
         <Home />

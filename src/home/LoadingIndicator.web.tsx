@@ -1,0 +1,58 @@
+import { StyleSheet, View } from 'react-native';
+
+/**
+ * The web's loading indicator is the one public/index.html draws before the
+ * bundle runs: the same markup, animated by the page's CSS (class
+ * "loading-indicator"), so React takes the screen over without a flash. CSS
+ * keeps it turning on the compositor while scripts keep the main thread busy.
+ */
+const SIZE = 40;
+const STROKE = 4;
+
+// Read before React's first commit replaces the page's indicator.
+const pageIndicatorStart = startTimeOfPageIndicator();
+
+export function LoadingIndicator() {
+  return (
+    <View style={styles.centre}>
+      <View role="progressbar" style={styles.box}>
+        <svg
+          className="loading-indicator"
+          ref={continuePageAnimation}
+          width={SIZE}
+          height={SIZE}
+          viewBox={`0 0 ${SIZE} ${SIZE}`}
+          aria-hidden="true"
+        >
+          <circle
+            cx={SIZE / 2}
+            cy={SIZE / 2}
+            r={(SIZE - STROKE) / 2}
+            fill="none"
+            stroke="#9E9E9E"
+            strokeWidth={STROKE}
+          />
+        </svg>
+      </View>
+    </View>
+  );
+}
+
+function startTimeOfPageIndicator(): CSSNumberish | null {
+  if (typeof document === 'undefined') return null; // rendered outside a browser
+  const indicator = document.querySelector('#root .loading-indicator');
+  return indicator?.getAnimations({ subtree: true })[0]?.startTime ?? null;
+}
+
+/** Runs the indicator's animations in step with the page's, so it does not jump. */
+function continuePageAnimation(svg: SVGSVGElement | null): void {
+  if (svg === null || pageIndicatorStart === null) return;
+  for (const animation of svg.getAnimations({ subtree: true })) {
+    animation.startTime = pageIndicatorStart;
+  }
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box: { width: SIZE, height: SIZE },
+});
