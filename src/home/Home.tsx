@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useDeferredValue, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { loadDocument } from '../config/loadDocument';
 import { reportError } from '../errorReport';
@@ -25,6 +25,10 @@ export function Home() {
   const [{ routes, state }] = useState(createHome);
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => state.initState(), [state]);
+  // The list is the costliest part of the screen: it follows in a render of
+  // its own, so the dialog that opens with it is painted first, over the
+  // loading screen, and the list comes in beneath it.
+  const isLoading = useDeferredValue(state.isLoading);
 
   return (
     <>
@@ -40,7 +44,7 @@ export function Home() {
           />
         }
       >
-        {state.isLoading ? (
+        {isLoading ? (
           <LoadingIndicator />
         ) : (
           <PlaceholderList onRowPress={() => state.showDialogApp()} />
