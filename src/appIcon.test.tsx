@@ -9,7 +9,9 @@ type IconProps = Parameters<NonNullable<typeof paperSettings.icon>>[0];
 function renderPaperIcon(name: IconProps['name']) {
   const icon = paperSettings.icon;
   if (icon === undefined) throw new Error('paperSettings has no icon renderer');
-  return render(<>{icon({ name, color: '#CAC4D0', size: 24, direction: 'ltr', testID: 'icon' })}</>);
+  return render(
+    <>{icon({ name, color: '#CAC4D0', size: 24, direction: 'ltr', testID: 'icon' })}</>,
+  );
 }
 
 describe("Paper's icons", () => {
@@ -35,4 +37,3 @@ describe("Paper's icons", () => {
     expect(screen.getByTestId('icon')).toHaveStyle({ width: 24, height: 24 });
   });
 });
-
