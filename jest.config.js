@@ -4,7 +4,14 @@ const app = {
   preset: 'jest-expo',
   resolver: 'react-native-worklets/jest/resolver.js',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/src/config/', '<rootDir>/dist'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/dist',
+    '<rootDir>/e2e/',
+    // run by the node project
+    '<rootDir>/src/config/',
+    '<rootDir>/app.config.test.ts',
+  ],
 };
 
 // Plain Node, without the React Native mocks: these tests talk to real local

@@ -21,7 +21,9 @@ export async function exportWeb({ origin, outDir, quiet = false }) {
     child.stderr?.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve(undefined) : reject(new Error(`expo export failed (${code})\n${output}`)),
+      code === 0
+        ? resolve(undefined)
+        : reject(new Error(`expo export failed (${code})\n${output}`)),
     );
   });
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');

@@ -23,7 +23,9 @@ export function describeJson(value: unknown): string {
 export function asDocument(body: unknown): ConfigDocument {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     const found =
-      typeof body === 'string' ? 'plain text (the answer was not declared as JSON)' : describeJson(body);
+      typeof body === 'string'
+        ? 'plain text (the answer was not declared as JSON)'
+        : describeJson(body);
     throw new TypeError(`Configuration document is not a JSON object: found ${found}`);
   }
   return body as ConfigDocument;
