@@ -1,7 +1,10 @@
+import { StrictMode } from 'react';
+
 import { loadDocument } from '../config/loadDocument';
 import type { HttpAnswer } from '../config/httpGet';
 import { openUrl } from '../links/openUrl';
-import { act, fireEvent, isDrawerOpen, renderApp, screen, waitFor } from '../test-utils';
+import { MyApp } from '../MyApp';
+import { act, fireEvent, isDrawerOpen, render, renderApp, screen, waitFor } from '../test-utils';
 
 jest.mock('../config/loadDocument');
 jest.mock('../links/openUrl');
@@ -45,6 +48,16 @@ describe('while loading', () => {
     expect(screen.getByText(WEBSITE, hidden)).toBeTruthy();
     expect(screen.getByText(MAIL, hidden)).toBeTruthy();
     expect(screen.queryAllByRole('button', { name: 'Abrir anuncio' })).toHaveLength(0);
+    expect(mockedLoad).toHaveBeenCalledTimes(1);
+  });
+
+  test("React's development double effects send no second request", () => {
+    mockedLoad.mockReturnValue(new Promise(() => {}));
+    render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
     expect(mockedLoad).toHaveBeenCalledTimes(1);
   });
 
