@@ -11,6 +11,7 @@ const app = {
     // run by the node project
     '<rootDir>/src/config/',
     '<rootDir>/app.config.test.ts',
+    '<rootDir>/tools/',
   ],
 };
 
@@ -20,7 +21,11 @@ const node = {
   displayName: 'node',
   testEnvironment: 'node',
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-  testMatch: ['<rootDir>/src/config/**/*.test.ts', '<rootDir>/app.config.test.ts'],
+  testMatch: [
+    '<rootDir>/src/config/**/*.test.ts',
+    '<rootDir>/app.config.test.ts',
+    '<rootDir>/tools/**/*.test.ts',
+  ],
 };
 
 module.exports = { projects: [app, node] };
