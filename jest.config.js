@@ -28,4 +28,12 @@ const node = {
   ],
 };
 
-module.exports = { projects: [app, node] };
+// The exported web build in Debian's Chromium.
+const e2e = {
+  displayName: 'e2e',
+  testEnvironment: 'node',
+  transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+};
+
+module.exports = { projects: [app, node, e2e] };

@@ -1,12 +1,15 @@
 // @ts-check
 import { spawn } from 'node:child_process';
-import { readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+
+import { contentSecurityPolicy, withContentSecurityPolicy } from './contentSecurityPolicy.mjs';
 
 /**
  * Builds the web app for one document origin into `outDir`. Metro's cache
  * would keep an origin inlined by an earlier build, so the cache is cleared
- * and the bundle is checked for the new origin.
+ * and the bundle is checked for the new origin. The page gets a
+ * Content-Security-Policy that lets it talk to that origin only.
  * @param {{ origin: string, outDir: string, quiet?: boolean }} options
  */
 export async function exportWeb({ origin, outDir, quiet = false }) {
@@ -32,4 +35,7 @@ export async function exportWeb({ origin, outDir, quiet = false }) {
   if (!texts.some((text) => text.includes(JSON.stringify(origin)))) {
     throw new Error(`The web bundle in ${outDir} does not hold the document origin ${origin}`);
   }
+  const page = join(outDir, 'index.html');
+  const html = await readFile(page, 'utf8');
+  await writeFile(page, withContentSecurityPolicy(html, contentSecurityPolicy(origin)));
 }
