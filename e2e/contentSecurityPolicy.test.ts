@@ -54,6 +54,7 @@ function exportWeb(origin: string, dir: string): Promise<void> {
 await exportWeb({ origin: process.env.ORIGIN, outDir: process.env.OUT_DIR, quiet: true });`;
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--input-type=module', '-e', script], {
+      cwd: join(__dirname, '..'),
       env: { ...process.env, ORIGIN: origin, OUT_DIR: dir },
       stdio: ['ignore', 'ignore', 'pipe'],
     });

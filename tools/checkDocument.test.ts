@@ -67,6 +67,7 @@ function checkDocument(...args: string[]): Promise<Run> {
     execFile(
       join('node_modules', '.bin', 'tsx'),
       [join('tools', 'checkDocument.ts'), ...args],
+      { cwd: join(__dirname, '..') },
       (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
     );
   });
