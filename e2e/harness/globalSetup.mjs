@@ -24,10 +24,20 @@ export default async function globalSetup() {
   const started = Date.now();
   const documents = await startDocumentServer();
   const outDir = await mkdtemp(join(tmpdir(), 'e2e-web-'));
-  const [browser] = await Promise.all([
-    chromium.launchServer({ executablePath: findChromium(), args: CHROMIUM_ARGS }),
+  const [launched, built] = await Promise.allSettled([
+    (async () => chromium.launchServer({ executablePath: findChromium(), args: CHROMIUM_ARGS }))(),
     exportWeb({ origin: documents.origin, outDir, quiet: true }),
   ]);
+  if (launched.status === 'rejected' || built.status === 'rejected') {
+    // Nothing may keep Jest alive after a failed setup.
+    await Promise.allSettled([
+      launched.status === 'fulfilled' ? launched.value.close() : undefined,
+      documents.close(),
+      rm(outDir, { recursive: true, force: true }),
+    ]);
+    throw launched.status === 'rejected' ? launched.reason : built.reason;
+  }
+  const browser = launched.value;
   const web = await listen(staticHandler(outDir));
 
   // Test files run in worker processes, which inherit these.
@@ -37,9 +47,11 @@ export default async function globalSetup() {
 
   // globalTeardown runs in this same process and finds it here.
   Reflect.set(globalThis, '__e2eTeardown', async () => {
-    await browser.close();
-    await Promise.all([web.close(), documents.close()]);
+    // Everything is released even when one part fails to close.
+    const results = await Promise.allSettled([browser.close(), web.close(), documents.close()]);
     await rm(outDir, { recursive: true, force: true });
+    const failure = results.find((result) => result.status === 'rejected');
+    if (failure !== undefined) throw failure.reason;
   });
   console.log(
     `\nBrowser tests: web build and Chromium ready in ${((Date.now() - started) / 1000).toFixed(1)} s`,
