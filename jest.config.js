@@ -28,12 +28,16 @@ const node = {
   ],
 };
 
-// The exported web build in Debian's Chromium.
+// The exported web build in Debian's Chromium. globalSetup builds it once per
+// run against a programmable document server and starts the browser.
 const e2e = {
   displayName: 'e2e',
   testEnvironment: 'node',
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+  globalSetup: '<rootDir>/e2e/harness/globalSetup.mjs',
+  globalTeardown: '<rootDir>/e2e/harness/globalTeardown.mjs',
+  setupFilesAfterEnv: ['<rootDir>/e2e/harness/setup.ts'],
 };
 
 module.exports = { projects: [app, node, e2e] };

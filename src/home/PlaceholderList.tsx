@@ -38,6 +38,8 @@ function PlaceholderRow({ reachable, onPress }: { reachable: boolean; onPress: (
         accessibilityRole="button"
         accessibilityLabel="Abrir anuncio"
         focusable={reachable}
+        // Pressable on the web sets its own tabIndex and ignores `focusable`.
+        tabIndex={reachable ? 0 : -1}
         aria-hidden={!reachable}
         borderless
         style={styles.ripple}
@@ -49,7 +51,13 @@ function PlaceholderRow({ reachable, onPress }: { reachable: boolean; onPress: (
             <View style={styles.barLong} />
           </View>
           <View style={styles.spacer} />
-          <MaterialIcons name="arrow-forward" size={24} color={BLOCK_GREY} style={styles.arrow} />
+          <MaterialIcons
+            name="arrow-forward"
+            size={24}
+            color={BLOCK_GREY}
+            style={styles.arrow}
+            aria-hidden
+          />
         </Card>
       </TouchableRipple>
     </View>
