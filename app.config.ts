@@ -16,7 +16,9 @@ export function checkConfigOrigin(value: string | undefined): string {
     throw new Error(`${CONFIG_ORIGIN_SETTING}=${JSON.stringify(value ?? '')}: ${problem}`);
   };
   if (value === undefined || value.trim() === '') {
-    return fail('missing; set it to the https origin of the configuration host, e.g. https://config.example.org');
+    return fail(
+      'missing; set it to the https origin of the configuration host, e.g. https://config.example.org',
+    );
   }
   let parsed: URL;
   try {

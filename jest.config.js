@@ -4,7 +4,15 @@ const app = {
   preset: 'jest-expo',
   resolver: 'react-native-worklets/jest/resolver.js',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/src/config/', '<rootDir>/dist'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/dist',
+    '<rootDir>/e2e/',
+    // run by the node project
+    '<rootDir>/src/config/',
+    '<rootDir>/app.config.test.ts',
+    '<rootDir>/tools/',
+  ],
 };
 
 // Plain Node, without the React Native mocks: these tests talk to real local
@@ -13,7 +21,23 @@ const node = {
   displayName: 'node',
   testEnvironment: 'node',
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-  testMatch: ['<rootDir>/src/config/**/*.test.ts', '<rootDir>/app.config.test.ts'],
+  testMatch: [
+    '<rootDir>/src/config/**/*.test.ts',
+    '<rootDir>/app.config.test.ts',
+    '<rootDir>/tools/**/*.test.ts',
+  ],
 };
 
-module.exports = { projects: [app, node] };
+// The exported web build in Debian's Chromium. globalSetup builds it once per
+// run against a programmable document server and starts the browser.
+const e2e = {
+  displayName: 'e2e',
+  testEnvironment: 'node',
+  transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+  globalSetup: '<rootDir>/e2e/harness/globalSetup.mjs',
+  globalTeardown: '<rootDir>/e2e/harness/globalTeardown.mjs',
+  setupFilesAfterEnv: ['<rootDir>/e2e/harness/setup.ts'],
+};
+
+module.exports = { projects: [app, node, e2e] };

@@ -3,6 +3,7 @@ require('react-native-gesture-handler/jestSetup');
 require('react-native-reanimated').setUpTests?.();
 
 // Without the mock the safe-area provider renders nothing in tests.
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );

@@ -1,13 +1,16 @@
 // @ts-check
 import { spawn } from 'node:child_process';
-import { readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+
+import { contentSecurityPolicy, withContentSecurityPolicy } from './contentSecurityPolicy.mjs';
 
 /**
  * Builds the web app for one document origin into `outDir`. Metro's cache
  * would keep an origin inlined by an earlier build, so the cache is cleared
- * and the bundle is checked for the new origin. `sourceMaps` adds a .map
- * beside each bundle, for measuring what the bundle is made of.
+ * and the bundle is checked for the new origin. The page gets a
+ * Content-Security-Policy that lets it talk to that origin only. `sourceMaps`
+ * adds a .map beside each bundle, for measuring what the bundle is made of.
  * @param {{ origin: string, outDir: string, quiet?: boolean, sourceMaps?: boolean }} options
  */
 export async function exportWeb({ origin, outDir, quiet = false, sourceMaps = false }) {
@@ -23,7 +26,9 @@ export async function exportWeb({ origin, outDir, quiet = false, sourceMaps = fa
     child.stderr?.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve(undefined) : reject(new Error(`expo export failed (${code})\n${output}`)),
+      code === 0
+        ? resolve(undefined)
+        : reject(new Error(`expo export failed (${code})\n${output}`)),
     );
   });
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
@@ -32,4 +37,7 @@ export async function exportWeb({ origin, outDir, quiet = false, sourceMaps = fa
   if (!texts.some((text) => text.includes(JSON.stringify(origin)))) {
     throw new Error(`The web bundle in ${outDir} does not hold the document origin ${origin}`);
   }
+  const page = join(outDir, 'index.html');
+  const html = await readFile(page, 'utf8');
+  await writeFile(page, withContentSecurityPolicy(html, contentSecurityPolicy(origin)));
 }

@@ -24,11 +24,16 @@ beforeEach(() => {
   requests.length = 0;
 });
 
-function answer(status: number, headers: Record<string, string>, body: string | Buffer = ''): Handler {
+function answer(
+  status: number,
+  headers: Record<string, string>,
+  body: string | Buffer = '',
+): Handler {
   return (_req, res) => res.writeHead(status, headers).end(body);
 }
 
-const DOC = '{"inReview":false,"message":"Hola","url":"https://example.org","email":"a@example.org"}';
+const DOC =
+  '{"inReview":false,"message":"Hola","url":"https://example.org","email":"a@example.org"}';
 const parsedDoc = JSON.parse(DOC);
 
 describe('statuses', () => {
@@ -105,7 +110,10 @@ describe('the request', () => {
 
 describe('redirects', () => {
   /** /hop/N redirects to /hop/N-1 with `status`; /hop/0 answers the document. */
-  function chain(status: number, location: (n: number) => string = (n) => `/hop/${n - 1}`): Handler {
+  function chain(
+    status: number,
+    location: (n: number) => string = (n) => `/hop/${n - 1}`,
+  ): Handler {
     return (req, res) => {
       const n = Number(req.url?.split('/').pop());
       if (n === 0) answer(200, { 'Content-Type': 'application/json' }, DOC)(req, res);
@@ -115,8 +123,18 @@ describe('redirects', () => {
 
   test.each([301, 302, 303, 307, 308])('five %i redirects are followed', async (status) => {
     handler = chain(status);
-    await expect(httpGet(`${origin}/hop/5`, 'app')).resolves.toEqual({ status: 200, body: parsedDoc });
-    expect(requests.map((r) => r.url)).toEqual(['/hop/5', '/hop/4', '/hop/3', '/hop/2', '/hop/1', '/hop/0']);
+    await expect(httpGet(`${origin}/hop/5`, 'app')).resolves.toEqual({
+      status: 200,
+      body: parsedDoc,
+    });
+    expect(requests.map((r) => r.url)).toEqual([
+      '/hop/5',
+      '/hop/4',
+      '/hop/3',
+      '/hop/2',
+      '/hop/1',
+      '/hop/0',
+    ]);
   });
 
   test('the sixth redirect is a failure and is not followed', async () => {

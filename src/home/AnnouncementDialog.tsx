@@ -1,7 +1,10 @@
-import { StyleSheet } from 'react-native';
+import { useId, useRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { BrandTitle } from './BrandTitle';
+import { useEscapeKey } from './useEscapeKey';
+import { useModalFocus } from './useModalFocus';
 
 interface AnnouncementDialogProps {
   message: string;
@@ -11,25 +14,75 @@ interface AnnouncementDialogProps {
 
 /** The modal announcement: the brand title, the message and "Aceptar". */
 export function AnnouncementDialog({ message, onAccept, onDismiss }: AnnouncementDialogProps) {
+  const titleId = useId();
+  const messageId = useId();
+  const layerId = useId();
   return (
     <Portal>
-      <Dialog visible onDismiss={onDismiss} testID="announcement">
-        <Dialog.Title>
-          <BrandTitle />
-        </Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium" style={styles.message}>
-            {message}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onAccept}>Aceptar</Button>
-        </Dialog.Actions>
-      </Dialog>
+      {/* The dialog's layer, scrim included: on the web, what lies outside it turns inert. */}
+      <View nativeID={layerId} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <Dialog visible onDismiss={onDismiss} testID="announcement">
+          <ModalFrame
+            layerId={layerId}
+            onDismiss={onDismiss}
+            titleId={titleId}
+            messageId={messageId}
+          >
+            <Dialog.Title nativeID={titleId} style={styles.title}>
+              <BrandTitle />
+            </Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium" style={styles.message} nativeID={messageId}>
+                {message}
+              </Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={onAccept}>Aceptar</Button>
+            </Dialog.Actions>
+          </ModalFrame>
+        </Dialog>
+      </View>
     </Portal>
   );
 }
 
+interface ModalFrameProps {
+  layerId: string;
+  onDismiss: () => void;
+  titleId: string;
+  messageId: string;
+  /** Dialog gives its first child the top margin. */
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/**
+ * The dialog's content as a modal dialog for keyboards and screen readers on
+ * the web, where Paper's Dialog has no role, no focus handling and no Escape.
+ * It lives inside the Portal, so its effects run once the dialog is on screen.
+ */
+function ModalFrame({ layerId, onDismiss, titleId, messageId, style, children }: ModalFrameProps) {
+  const ref = useRef<View>(null);
+  useModalFocus(ref, { active: true, modalLayerId: layerId });
+  useEscapeKey(true, onDismiss);
+  const webProps =
+    Platform.OS === 'web'
+      ? ({
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': titleId,
+          'aria-describedby': messageId,
+        } as const)
+      : {};
+  return (
+    <View ref={ref} style={style} {...webProps}>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  // The frame above it carries the dialog's top margin.
+  title: { marginTop: 0 },
   message: { textAlign: 'left' },
 });

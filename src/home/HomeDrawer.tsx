@@ -20,7 +20,8 @@ export function HomeDrawer({ showEntries, onWebsite, onMail }: HomeDrawerProps) 
           {
             height: insets.top + 160,
             paddingTop: insets.top + 16,
-            borderBottomColor: theme.colors.outlineVariant },
+            borderBottomColor: theme.colors.outlineVariant,
+          },
         ]}
       >
         <Image

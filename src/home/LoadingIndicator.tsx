@@ -7,7 +7,8 @@ const SIZE = 40;
 export function LoadingIndicator() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator color="#9E9E9E" size={SIZE} />
+      {/* Screen readers need a name for the indicator; like the menu button's, it is the toolkit's English. */}
+      <ActivityIndicator color="#9E9E9E" size={SIZE} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -15,7 +15,8 @@ const pageIndicatorStart = startTimeOfPageIndicator();
 export function LoadingIndicator() {
   return (
     <View style={styles.centre}>
-      <View role="progressbar" style={styles.box}>
+      {/* Named like the native indicator, in the toolkit's English. */}
+      <View role="progressbar" aria-label="Loading" style={styles.box}>
         <svg
           className="loading-indicator"
           ref={continuePageAnimation}

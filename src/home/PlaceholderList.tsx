@@ -39,6 +39,8 @@ function PlaceholderRow({ reachable, onPress }: { reachable: boolean; onPress: (
         accessibilityRole="button"
         accessibilityLabel="Abrir anuncio"
         focusable={reachable}
+        // Pressable on the web sets its own tabIndex and ignores `focusable`.
+        tabIndex={reachable ? 0 : -1}
         aria-hidden={!reachable}
         borderless
         style={styles.ripple}
@@ -60,7 +62,10 @@ function PlaceholderRow({ reachable, onPress }: { reachable: boolean; onPress: (
 const styles = StyleSheet.create({
   // "clip" rather than "hidden" on the web: a hidden overflow still scrolls
   // to a focused element, which would bring cut-off rows into view.
-  list: { flexShrink: 1, overflow: Platform.OS === 'web' ? ('clip' as ViewStyle['overflow']) : 'hidden' },
+  list: {
+    flexShrink: 1,
+    overflow: Platform.OS === 'web' ? ('clip' as ViewStyle['overflow']) : 'hidden',
+  },
   spacing: { paddingHorizontal: 20, paddingVertical: ROW_SPACING },
   ripple: { borderRadius: 12 },
   card: { backgroundColor: CARD_GREY, margin: 0 },
@@ -68,7 +73,13 @@ const styles = StyleSheet.create({
   picture: { width: 60, alignSelf: 'stretch', margin: 10, backgroundColor: BLOCK_GREY },
   bars: { alignSelf: 'stretch', justifyContent: 'flex-end', alignItems: 'flex-start' },
   barShort: { width: 70, height: 20, margin: 10, backgroundColor: BLOCK_GREY },
-  barLong: { width: 170, height: 20, marginLeft: 10, marginBottom: 10, backgroundColor: BLOCK_GREY },
+  barLong: {
+    width: 170,
+    height: 20,
+    marginLeft: 10,
+    marginBottom: 10,
+    backgroundColor: BLOCK_GREY,
+  },
   spacer: { flex: 1 },
   arrow: { margin: 10 },
 });

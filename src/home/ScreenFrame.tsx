@@ -1,9 +1,12 @@
-import { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import type { ScreenFrameHandle } from './homeState';
+import { useEscapeKey } from './useEscapeKey';
+import { useInert } from './useInert';
+import { useModalFocus } from './useModalFocus';
 
 const MENU_LABEL = 'Open navigation menu';
 const DRAWER_WIDTH = 304;
@@ -26,6 +29,15 @@ export function ScreenFrame({ frameKey, appBarColor, title, drawer, children }: 
   const theme = useTheme();
   const [drawerOpen, setDrawerOpen] = useState(false);
   useImperativeHandle(frameKey, () => ({ openDrawer: () => setDrawerOpen(true) }), []);
+  const drawerRef = useRef<View>(null);
+  const frameRef = useRef<View>(null);
+  // Only one side can be used at a time: the open drawer, or the screen beneath.
+  // In this order, the focus moves into a drawer that is no longer inert, and
+  // away from the menu button before that turns inert.
+  useInert(drawerRef, !drawerOpen);
+  useModalFocus(drawerRef, { active: drawerOpen });
+  useInert(frameRef, drawerOpen);
+  useEscapeKey(drawerOpen, () => setDrawerOpen(false));
 
   return (
     <Drawer
@@ -33,9 +45,13 @@ export function ScreenFrame({ frameKey, appBarColor, title, drawer, children }: 
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
       drawerStyle={[styles.drawer, { backgroundColor: theme.colors.elevation.level1 }]}
-      renderDrawerContent={() => drawer}
+      renderDrawerContent={() => (
+        <View ref={drawerRef} style={styles.drawerContent}>
+          {drawer}
+        </View>
+      )}
     >
-      <View style={[styles.frame, { backgroundColor: theme.colors.background }]}>
+      <View ref={frameRef} style={[styles.frame, { backgroundColor: theme.colors.background }]}>
         <Appbar.Header style={{ backgroundColor: appBarColor }}>
           <Tooltip title={MENU_LABEL}>
             <Appbar.Action
@@ -62,4 +78,5 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   body: { flex: 1, overflow: 'hidden' },
   drawer: { width: DRAWER_WIDTH },
+  drawerContent: { flex: 1 },
 });

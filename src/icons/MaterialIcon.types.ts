@@ -14,7 +14,10 @@ export interface MaterialIconProps {
   testID?: string;
 }
 
-/** One Material icon, `size` wide and high. */
+/**
+ * One Material icon, `size` wide and high. Icons are decorative: hidden from
+ * screen readers, so a glyph never becomes part of a control's name.
+ */
 export type MaterialIconComponent = (props: MaterialIconProps) => ReactElement;
 
 export function isMaterialIconName(name: unknown): name is MaterialIconName {

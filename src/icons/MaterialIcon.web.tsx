@@ -19,7 +19,7 @@ const GLYPHS: Record<MaterialIconName, string> = {
 };
 
 export const MaterialIcon: MaterialIconComponent = ({ name, size, color, style, testID }) => (
-  <View style={[{ width: size, height: size }, style]} testID={testID}>
+  <View style={[{ width: size, height: size }, style]} testID={testID} aria-hidden>
     <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden="true">
       <path d={GLYPHS[name]} />
     </svg>

@@ -1,0 +1,44 @@
+// @ts-check
+
+/**
+ * The web page's Content-Security-Policy: scripts, styles, fonts and images
+ * come from the page's own origin, and the only network requests go to the
+ * document's origin.
+ * @param {string} documentOrigin
+ */
+export function contentSecurityPolicy(documentOrigin) {
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    // react-native-web and expo-font write their rules into <style> elements at
+    // run time (class rules, @font-face with the built font's address), so no
+    // hash can be known in advance.
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self'",
+    "img-src 'self'",
+    `connect-src ${new URL(documentOrigin).origin}`,
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/**
+ * Puts the policy into the page as a meta tag, right after the charset, so it
+ * governs everything that follows in the head.
+ * @param {string} html
+ * @param {string} policy
+ */
+export function withContentSecurityPolicy(html, policy) {
+  if (/http-equiv=["']?content-security-policy/i.test(html)) {
+    throw new Error('The web page already has a Content-Security-Policy');
+  }
+  const anchor = /<meta\s+charset=[^>]*>/i.exec(html) ?? /<head(\s[^>]*)?>/i.exec(html);
+  if (anchor === null)
+    throw new Error('The web page has no <head> for its Content-Security-Policy');
+  const attribute = policy.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+  const at = anchor.index + anchor[0].length;
+  const tag = `\n    <meta http-equiv="Content-Security-Policy" content="${attribute}" />`;
+  return html.slice(0, at) + tag + html.slice(at);
+}

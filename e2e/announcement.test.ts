@@ -1,0 +1,133 @@
+import type { Page } from 'playwright-core';
+
+import { registerAppSessions } from './harness/appSessions';
+import { IN_REVIEW, MAIL, NOT_IN_REVIEW, WEBSITE } from './harness/documents';
+import {
+  acceptButton,
+  dialog,
+  entry,
+  eventually,
+  expectDrawerClosed,
+  expectDrawerOpen,
+  rows,
+} from './harness/screen';
+
+const sessions = registerAppSessions();
+
+/** Waits for the dialog and checks that it says the document's message. */
+async function expectDialog(page: Page, message: string): Promise<void> {
+  await dialog(page).waitFor();
+  expect(await dialog(page).count()).toBe(1);
+  await dialog(page).getByText(message, { exact: true }).waitFor();
+}
+
+async function closeDrawerByScrim(page: Page): Promise<void> {
+  const size = page.viewportSize();
+  if (size === null) throw new Error('The page has no viewport');
+  // The drawer covers the scrim's left part.
+  await page.mouse.click(size.width - 5, size.height / 2);
+  await dialog(page).waitFor({ state: 'detached' });
+}
+
+const focusIsInDialog = (page: Page) =>
+  dialog(page).evaluate((element) => element.contains(document.activeElement));
+
+describe('not in review', () => {
+  test('the dialog opens by itself once; "Aceptar" closes it and opens the drawer', async () => {
+    const { page } = await sessions.open({ body: NOT_IN_REVIEW });
+    await expectDialog(page, NOT_IN_REVIEW.message);
+    await rows(page).first().waitFor({ state: 'attached' });
+    await acceptButton(page).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    await expectDrawerOpen(page, [WEBSITE, MAIL]);
+    expect(await dialog(page).count()).toBe(0);
+  });
+
+  test('a row opens the dialog again, and "Aceptar" again opens the drawer', async () => {
+    const { page } = await sessions.open({ body: NOT_IN_REVIEW });
+    await acceptButton(page).click();
+    await expectDrawerOpen(page, [WEBSITE, MAIL]);
+    await page.keyboard.press('Escape');
+    await expectDrawerClosed(page);
+    await rows(page).nth(3).click();
+    await expectDialog(page, NOT_IN_REVIEW.message);
+    await acceptButton(page).click();
+    await expectDrawerOpen(page, [WEBSITE, MAIL]);
+  });
+
+  test.each([
+    ['a click on the scrim', closeDrawerByScrim],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ])(
+    'dismissing the dialog by %s closes it and leaves the drawer closed',
+    async (_how, dismiss) => {
+      const { page } = await sessions.open({ body: NOT_IN_REVIEW });
+      await expectDialog(page, NOT_IN_REVIEW.message);
+      await dismiss(page);
+      await dialog(page).waitFor({ state: 'detached' });
+      await expectDrawerClosed(page);
+      await rows(page).first().waitFor();
+    },
+  );
+});
+
+describe('in review', () => {
+  test('no dialog opens by itself; a row opens it; "Aceptar" only closes it', async () => {
+    const { page } = await sessions.open({ body: IN_REVIEW });
+    await rows(page).first().waitFor();
+    // The dialog would be pushed before the rows appear, so it would be here by now.
+    expect(await dialog(page).count()).toBe(0);
+    await rows(page).last().click();
+    await expectDialog(page, IN_REVIEW.message);
+    await acceptButton(page).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    await expectDrawerClosed(page);
+  });
+});
+
+describe('the dialog to a keyboard and a screen reader', () => {
+  test('it is a modal dialog named by the brand title that takes the focus and keeps it', async () => {
+    const { page } = await sessions.open({ body: NOT_IN_REVIEW });
+    const announcement = page.getByRole('dialog', { name: 'kelvozun', exact: true });
+    await announcement.waitFor();
+    expect(await announcement.getAttribute('aria-modal')).toBe('true');
+    await page.waitForFunction(() => document.activeElement !== document.body);
+    expect(await focusIsInDialog(page)).toBe(true);
+    for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await focusIsInDialog(page)).toBe(true);
+    }
+  });
+
+  test('Enter on "Aceptar" opens the drawer and moves the focus into it', async () => {
+    const { page } = await sessions.open({ body: NOT_IN_REVIEW });
+    await dialog(page).waitFor();
+    await page.waitForFunction(() => document.activeElement !== document.body);
+    await page.keyboard.press('Enter');
+    await expectDrawerOpen(page, [WEBSITE, MAIL]);
+    await eventually(async () =>
+      expect(
+        await entry(page, WEBSITE).evaluate((link) => link.contains(document.activeElement)),
+      ).toBe(true),
+    );
+  });
+
+  test.each([
+    ['"Aceptar"', (page: Page) => acceptButton(page).press('Enter')],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ])('closing it by %s hands the focus back to the row that opened it', async (_how, close) => {
+    const { page } = await sessions.open({ body: IN_REVIEW });
+    await rows(page).nth(1).press('Enter');
+    await dialog(page).waitFor();
+    await page.waitForFunction(() => document.activeElement !== document.body);
+    await close(page);
+    await dialog(page).waitFor({ state: 'detached' });
+    await eventually(async () =>
+      expect(
+        await rows(page)
+          .nth(1)
+          .evaluate((row) => row === document.activeElement),
+      ).toBe(true),
+    );
+  });
+});

@@ -1,0 +1,72 @@
+import { registerAppSessions, type DocumentAnswer } from './harness/appSessions';
+import { IN_REVIEW, NOT_IN_REVIEW } from './harness/documents';
+import { dialog, eventually, progressIndicator, rows } from './harness/screen';
+
+const sessions = registerAppSessions();
+
+describe('answers the app applies', () => {
+  test.each<[string, Partial<DocumentAnswer>]>([
+    ['JSON with a charset', {}],
+    ['an upper-case JSON type', { contentType: 'APPLICATION/JSON' }],
+    ['a vendor type ending in +json', { contentType: 'application/vnd.example+json' }],
+    ['an extra key', { body: { ...NOT_IN_REVIEW, extra: [1, 2] } }],
+    ['five redirects', { redirects: 5 }],
+    ['a slow answer', { delayMs: 1_500 }],
+  ])('%s', async (_name, answer) => {
+    const { page } = await sessions.open({ body: NOT_IN_REVIEW, ...answer });
+    await dialog(page).getByText(NOT_IN_REVIEW.message).waitFor();
+    await rows(page).first().waitFor({ state: 'attached' });
+  });
+
+  test('each page load sends exactly one GET and applies what it gets', async () => {
+    const session = await sessions.open({ body: NOT_IN_REVIEW });
+    await dialog(session.page).waitFor();
+    await session.documentArrived();
+    const oneLoad = { method: 'GET', url: '/jorv-0.3.json' };
+    expect(await session.requests()).toEqual([oneLoad]);
+
+    await session.answer({ body: IN_REVIEW });
+    await session.load();
+    await rows(session.page).first().waitFor();
+    await session.documentArrived();
+    expect(await dialog(session.page).count()).toBe(0);
+    expect(await session.requests()).toEqual([oneLoad, oneLoad]);
+  });
+});
+
+describe('answers that leave the screen loading', () => {
+  test.each<[string, Partial<DocumentAnswer>, RegExp | null]>([
+    [
+      'a plain-text content type',
+      { contentType: 'text/plain; charset=utf-8' },
+      /not a JSON object/,
+    ],
+    ['no content type', { contentType: null }, /not a JSON object/],
+    ['status 204, ignored without an error', { status: 204, body: '' }, null],
+    ['status 404', { status: 404 }, /HTTP status 404/],
+    ['status 500', { status: 500 }, /HTTP status 500/],
+    ['text declared as JSON that is not JSON', { body: '{"inReview":' }, /JSON/],
+    ['a top-level array', { body: [NOT_IN_REVIEW] }, /not a JSON object/],
+    [
+      '"inReview" as a string',
+      { body: { ...NOT_IN_REVIEW, inReview: 'false' } },
+      /"inReview" must be a boolean/,
+    ],
+    ['"message" missing', { body: { ...NOT_IN_REVIEW, message: undefined } }, /no "message"/],
+    ['"email" as null', { body: { ...NOT_IN_REVIEW, email: null } }, /"email" must be a string/],
+  ])('%s', async (_name, answer, error) => {
+    const session = await sessions.open({ body: NOT_IN_REVIEW, ...answer });
+    await session.documentArrived();
+    const appErrors = () =>
+      session.consoleErrors.filter((text) => !text.startsWith('Failed to load resource'));
+    if (error === null) {
+      expect(appErrors()).toEqual([]);
+    } else {
+      await eventually(async () => expect(appErrors()).toEqual([expect.stringMatching(error)]));
+    }
+    await progressIndicator(session.page).waitFor();
+    expect(await rows(session.page).count()).toBe(0);
+    expect(await dialog(session.page).count()).toBe(0);
+    expect(await session.page.getByText(/error|HTTP|JSON/i).count()).toBe(0);
+  });
+});

@@ -1,0 +1,98 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { registerAppSessions } from './harness/appSessions';
+import { IN_REVIEW, MAIL, MAIL_ADDRESS, NOT_IN_REVIEW, WEBSITE } from './harness/documents';
+import {
+  acceptButton,
+  dialog,
+  drawerScrim,
+  entry,
+  eventually,
+  expectDrawerClosed,
+  expectDrawerOpen,
+  menuButton,
+  rows,
+} from './harness/screen';
+
+const sessions = registerAppSessions();
+
+const holdsFocus = (locator: Locator) =>
+  locator.evaluate((element) => element.contains(document.activeElement));
+
+/** Where the focus is after each of `presses` Tabs, as seen by `places`. */
+async function tabThrough(page: Page, presses: number, places: Record<string, Locator>) {
+  const visited = new Set<string>();
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    for (const [name, locator] of Object.entries(places)) {
+      for (const element of await locator.all()) {
+        if (await holdsFocus(element)) visited.add(name);
+      }
+    }
+  }
+  return visited;
+}
+
+describe('not in review', () => {
+  test('the entries hand the exact addresses to the browser, and the drawer stays open', async () => {
+    const session = await sessions.open({ body: NOT_IN_REVIEW });
+    await acceptButton(session.page).click();
+    await expectDrawerOpen(session.page, [WEBSITE, MAIL]);
+    await entry(session.page, WEBSITE).click();
+    await entry(session.page, MAIL).click();
+    await entry(session.page, WEBSITE).click();
+    expect(await session.openedAddresses()).toEqual([
+      { address: NOT_IN_REVIEW.url, newWindow: true },
+      { address: MAIL_ADDRESS, newWindow: false },
+      { address: NOT_IN_REVIEW.url, newWindow: true },
+    ]);
+    await expectDrawerOpen(session.page, [WEBSITE, MAIL]);
+  });
+
+  test('a closed drawer keeps its entries out of the Tab order and from screen readers', async () => {
+    const { page } = await sessions.open({ body: NOT_IN_REVIEW });
+    await dialog(page).waitFor();
+    await page.keyboard.press('Escape');
+    await dialog(page).waitFor({ state: 'detached' });
+    await expectDrawerClosed(page);
+    const hiddenEntries = page.getByRole('link', { includeHidden: true });
+    expect(await hiddenEntries.count()).toBe(2);
+    const visited = await tabThrough(page, 16, {
+      menu: menuButton(page),
+      rows: rows(page),
+      entries: hiddenEntries,
+    });
+    expect(visited).toEqual(new Set(['menu', 'rows']));
+  });
+
+  test('Escape closes the open drawer and hands the focus back to the menu button', async () => {
+    const { page } = await sessions.open({ body: NOT_IN_REVIEW });
+    await dialog(page).waitFor();
+    await page.keyboard.press('Escape');
+    await dialog(page).waitFor({ state: 'detached' });
+    await menuButton(page).focus();
+    await page.keyboard.press('Enter');
+    await expectDrawerOpen(page, [WEBSITE, MAIL]);
+    const visited = await tabThrough(page, 6, {
+      menu: menuButton(page),
+      rows: rows(page),
+      drawer: page.getByRole('link'),
+      scrim: drawerScrim(page),
+    });
+    expect([...visited].sort()).toEqual(['drawer', 'scrim']);
+    await page.keyboard.press('Escape');
+    await expectDrawerClosed(page);
+    await eventually(async () => expect(await holdsFocus(menuButton(page))).toBe(true));
+  });
+});
+
+describe('in review', () => {
+  test('the drawer holds only its header', async () => {
+    const { page } = await sessions.open({ body: IN_REVIEW });
+    await rows(page).first().waitFor();
+    await menuButton(page).click();
+    await expectDrawerOpen(page, []);
+    await page.keyboard.press('Escape');
+    await expectDrawerClosed(page);
+  });
+});

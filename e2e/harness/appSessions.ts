@@ -1,0 +1,215 @@
+import { randomUUID } from 'node:crypto';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from 'playwright-core';
+
+/** What the document server sends for one session's document requests. */
+export interface DocumentAnswer {
+  status: number;
+  /** null sends no Content-Type header. */
+  contentType: string | null;
+  /** A string goes out as it is; anything else as its JSON text. */
+  body: unknown;
+  /** Milliseconds before the final answer. */
+  delayMs: number;
+  /** 302 hops before the final answer. */
+  redirects: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+}
+
+/** An address the page handed to the browser to open outside the app. */
+export interface OpenedAddress {
+  address: string;
+  newWindow: boolean;
+}
+
+export interface AppSession {
+  readonly page: Page;
+  /** Console errors in order: the app's error report and the browser's own. */
+  readonly consoleErrors: readonly string[];
+  /** Changes the answer for the next page load. */
+  answer(answer: Partial<DocumentAnswer>): Promise<void>;
+  /** Loads (or reloads) the app. */
+  load(): Promise<void>;
+  /**
+   * Resolves once the last load's document has arrived and the page has had
+   * two frames to act on it.
+   */
+  documentArrived(): Promise<void>;
+  /** The document requests the server has seen from this session. */
+  requests(): Promise<RecordedRequest[]>;
+  /** Addresses the app handed to window.open or to a clicked mailto link. */
+  openedAddresses(): Promise<OpenedAddress[]>;
+}
+
+export interface SessionOptions {
+  viewport?: { width: number; height: number };
+}
+
+export const PHONE = { width: 412, height: 915 };
+
+const DOCUMENT_PATH = '/jorv-0.3.json';
+
+const DEFAULT_ANSWER: DocumentAnswer = {
+  status: 200,
+  contentType: 'application/json; charset=utf-8',
+  body: '',
+  delayMs: 0,
+  redirects: 0,
+};
+
+function required(value: string | undefined, name: string): string {
+  if (value === undefined) {
+    throw new Error(`${name} is not set: run the browser tests through Jest`);
+  }
+  return value;
+}
+
+// Set by globalSetup for the whole run.
+const appOrigin = () => required(process.env.E2E_APP_ORIGIN, 'E2E_APP_ORIGIN');
+const controlOrigin = () => required(process.env.E2E_CONTROL_ORIGIN, 'E2E_CONTROL_ORIGIN');
+const browserEndpoint = () => required(process.env.E2E_BROWSER_ENDPOINT, 'E2E_BROWSER_ENDPOINT');
+
+async function control(method: string, path: string, body?: unknown): Promise<Response> {
+  const response = await fetch(controlOrigin() + path, {
+    method,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) {
+    throw new Error(`Document server control ${method} ${path}: ${response.status}`);
+  }
+  return response;
+}
+
+// Runs in the page before the app: records what the app hands to the browser
+// instead of leaving the page, and reports Content-Security-Policy violations.
+function pageHarness() {
+  const opened: { address: string; newWindow: boolean }[] = [];
+  Object.defineProperty(window, '__e2eOpened', { value: opened });
+  window.open = (url, target) => {
+    opened.push({ address: String(url), newWindow: target === '_blank' });
+    return null;
+  };
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+    if (this.protocol !== 'mailto:') return click.call(this);
+    opened.push({ address: this.getAttribute('href') ?? '', newWindow: this.target === '_blank' });
+  };
+  document.addEventListener('securitypolicyviolation', (event) => {
+    const report = Reflect.get(window, '__e2eReportViolation') as (text: string) => void;
+    report(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline code'}`);
+  });
+}
+
+/**
+ * Per-test app sessions in the run's one Chromium: each session is a fresh
+ * browser context with its own programmed document answer. After each test,
+ * any Content-Security-Policy violation or uncaught page error fails it.
+ */
+export function registerAppSessions(): {
+  open(answer: Partial<DocumentAnswer>, options?: SessionOptions): Promise<AppSession>;
+} {
+  let browser: Browser;
+  const live: { context: BrowserContext; token: string; problems: string[] }[] = [];
+
+  beforeAll(async () => {
+    browser = await chromium.connect(browserEndpoint());
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  afterEach(async () => {
+    const ended = live.splice(0);
+    await Promise.all(
+      ended.map(async ({ context, token }) => {
+        await context.close();
+        await control('DELETE', `/sessions/${token}`);
+      }),
+    );
+    expect(ended.flatMap(({ problems }) => problems)).toEqual([]);
+  });
+
+  async function open(
+    answer: Partial<DocumentAnswer>,
+    options: SessionOptions = {},
+  ): Promise<AppSession> {
+    const token = randomUUID();
+    const context = await browser.newContext({
+      viewport: options.viewport ?? PHONE,
+      // The document server tells sessions apart by this token.
+      userAgent: `Mozilla/5.0 (X11; Linux x86_64) e2e-session/${token}`,
+    });
+    // Well under Jest's limit, so a missing element fails with its own message.
+    context.setDefaultTimeout(10_000);
+    const problems: string[] = [];
+    live.push({ context, token, problems });
+    await context.exposeFunction('__e2eReportViolation', (text: string) => {
+      problems.push(`Content-Security-Policy violation: ${text}`);
+    });
+    await context.addInitScript(pageHarness);
+    const page = await context.newPage();
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
+    page.on('pageerror', (error) => problems.push(`Uncaught in the page: ${error.message}`));
+
+    let arrived: Promise<void> = Promise.resolve();
+
+    const session: AppSession = {
+      page,
+      consoleErrors,
+      answer: (next) => control('PUT', `/sessions/${token}`, serialise(next)).then(() => undefined),
+      load: async () => {
+        arrived = documentAnswer(page);
+        await page.goto(appOrigin() + '/');
+      },
+      documentArrived: async () => {
+        await arrived;
+        await page.evaluate(
+          () =>
+            new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+        );
+      },
+      requests: async () => (await control('GET', `/sessions/${token}/requests`)).json(),
+      openedAddresses: () =>
+        page.evaluate(() => Reflect.get(window, '__e2eOpened') as OpenedAddress[]),
+    };
+    await session.answer(answer);
+    await session.load();
+    return session;
+  }
+
+  return { open };
+}
+
+/**
+ * The first document answer that is not a redirect. The app cancels the body
+ * of an answer it rejects by status, which the browser reports as failed.
+ */
+function documentAnswer(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    const onEnd = async (request: Request) => {
+      if (new URL(request.url()).pathname !== DOCUMENT_PATH) return;
+      const status = (await request.response())?.status() ?? 0;
+      if (status >= 300 && status < 400) return;
+      page.off('requestfinished', onEnd).off('requestfailed', onEnd);
+      resolve();
+    };
+    page.on('requestfinished', onEnd).on('requestfailed', onEnd);
+  });
+}
+
+function serialise(answer: Partial<DocumentAnswer>): DocumentAnswer {
+  const full = { ...DEFAULT_ANSWER, ...answer };
+  return { ...full, body: typeof full.body === 'string' ? full.body : JSON.stringify(full.body) };
+}

@@ -1,0 +1,55 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { MAIL, WEBSITE } from './documents';
+
+/** Retries `check` until it passes, for states that arrive with an animation. */
+export async function eventually<T>(check: () => Promise<T>, timeoutMs = 5_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
+export const menuButton = (page: Page) =>
+  page.getByRole('button', { name: 'Open navigation menu' });
+export const brandTitle = (page: Page) => page.getByRole('heading', { name: 'kelvozun' }).first();
+export const progressIndicator = (page: Page) => page.getByRole('progressbar');
+export const rows = (page: Page) => page.getByRole('button', { name: 'Abrir anuncio' });
+export const dialog = (page: Page) => page.getByRole('dialog');
+export const acceptButton = (page: Page) => page.getByRole('button', { name: 'Aceptar' });
+export const drawerScrim = (page: Page) => page.getByRole('button', { name: 'Close drawer' });
+export const entry = (page: Page, name: string) => page.getByRole('link', { name });
+
+/** The element's box lies wholly inside the window. */
+export async function isOnScreen(locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const size = locator.page().viewportSize();
+  if (box === null || size === null) return false;
+  return (
+    box.x >= 0 && box.y >= 0 && box.x + box.width <= size.width && box.y + box.height <= size.height
+  );
+}
+
+/** The drawer is open and shows exactly `entries`, wholly on screen. */
+export async function expectDrawerOpen(page: Page, entries: readonly string[]): Promise<void> {
+  await drawerScrim(page).waitFor();
+  for (const name of [WEBSITE, MAIL]) {
+    if (!entries.includes(name)) {
+      expect(await page.getByText(name).count()).toBe(0);
+      continue;
+    }
+    await eventually(async () => expect(await isOnScreen(entry(page, name))).toBe(true));
+  }
+}
+
+/** The drawer is closed: neither its scrim nor its entries can be reached. */
+export async function expectDrawerClosed(page: Page): Promise<void> {
+  expect(await drawerScrim(page).count()).toBe(0);
+  expect(await entry(page, WEBSITE).count()).toBe(0);
+  expect(await entry(page, MAIL).count()).toBe(0);
+}

@@ -1,0 +1,538 @@
+/** @jest-environment node */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { inspect, types } from 'node:util';
+
+import { _HomeState } from '../home/homeState';
+import { RouteStack } from '../home/routeStack';
+import { httpGet } from './httpGet';
+
+// Every answer a server can give, at the level of the home screen's own
+// fetch-and-apply code: the real HTTP client against a real local server, a
+// real route stack, and a state whose rebuild requests are counted.
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+/** The step of the fetch that fails: the request itself, or the write of one field. */
+type Step = 'request' | 'config' | 'inReview' | 'message' | 'url' | 'email';
+
+/** The steps in the order they run: each field step writes that field. */
+const STEPS: readonly Step[] = ['request', 'config', 'inReview', 'message', 'url', 'email'];
+
+interface Fields {
+  config: unknown;
+  inReview: boolean;
+  message: string;
+  url: string;
+  email: string;
+}
+
+const DEFAULTS: Fields = { config: {}, inReview: false, message: '', url: '', email: '' };
+
+type Outcome =
+  /** Loading ends with one rebuild; out of review the dialog is pushed first. */
+  | { readonly kind: 'applied'; readonly fields: Fields }
+  /** Nothing changes and nothing is logged. */
+  | { readonly kind: 'ignored' }
+  /** One failure is logged; the fields written before `step` stay written, nothing rebuilds. */
+  | {
+      readonly kind: 'failed';
+      readonly step: Step;
+      readonly log: RegExp;
+      readonly written: Partial<Fields>;
+    }
+  /** The request stays open: no change, no log, no timer, no second request. */
+  | { readonly kind: 'pending' };
+
+interface HostileCase {
+  readonly name: string;
+  /** How the server answers; 'refused' sends the request to a closed port. */
+  readonly serve: Handler | 'refused';
+  readonly outcome: Outcome;
+  /** The path first asked for. */
+  readonly path?: string;
+  /** Requests the server sees; no case may be retried. */
+  readonly requests?: number;
+}
+
+const DOC = {
+  inReview: false,
+  message: 'Hola, ¿qué tal?',
+  url: 'https://example.org/',
+  email: 'a@example.org',
+};
+const DOC_TEXT = JSON.stringify(DOC);
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+// Outcomes, each stating the state it leaves behind.
+
+function applied(document: Record<string, unknown> = DOC, config: unknown = document): Outcome {
+  const { inReview, message, url, email } = document as unknown as Fields;
+  return { kind: 'applied', fields: { config, inReview, message, url, email } };
+}
+
+const ignored: Outcome = { kind: 'ignored' };
+
+/** Fails at `step`; the fields before it hold the document's values. */
+function failedAt(step: Step, log: RegExp, document?: Record<string, unknown>): Outcome {
+  const written: Partial<Record<keyof Fields, unknown>> = {};
+  for (const key of STEPS.slice(1, STEPS.indexOf(step)) as (keyof Fields)[]) {
+    written[key] = key === 'config' ? document : document?.[key];
+  }
+  return { kind: 'failed', step, log, written: written as Partial<Fields> };
+}
+
+// Answers.
+
+function answer(
+  status: number,
+  headers: Record<string, string | number>,
+  body: string | Buffer = '',
+): Handler {
+  return (_req, res) => res.writeHead(status, headers).end(body);
+}
+
+const json = (body: string | Buffer, type = JSON_TYPE): Handler =>
+  answer(200, { 'Content-Type': type }, body);
+
+const documentWith = (fields: Record<string, unknown>): Record<string, unknown> => ({
+  ...DOC,
+  ...fields,
+});
+
+/** /hop/N redirects to /hop/N-1 with `status`; /hop/0 answers the document. */
+function redirectChain(status: number): Handler {
+  return (req, res) => {
+    const n = Number(req.url?.split('/').pop());
+    if (n === 0) json(DOC_TEXT)(req, res);
+    else answer(status, { Location: `/hop/${n - 1}` })(req, res);
+  };
+}
+
+const statusCases: HostileCase[] = [
+  { name: '200 with the document', serve: json(DOC_TEXT), outcome: applied() },
+  {
+    name: '200 in review',
+    serve: json(JSON.stringify({ ...DOC, inReview: true })),
+    outcome: applied({ ...DOC, inReview: true }),
+  },
+  ...[201, 206, 299].map((status) => ({
+    name: `${status} with the document`,
+    serve: answer(status, { 'Content-Type': JSON_TYPE }, DOC_TEXT),
+    outcome: ignored,
+  })),
+  { name: '204 No Content', serve: answer(204, {}), outcome: ignored },
+  ...[301, 302, 303, 307, 308].flatMap((status) =>
+    [1, 2, 3, 4, 5].map((hops) => ({
+      name: `${hops} × ${status}, then the document`,
+      serve: redirectChain(status),
+      path: `/hop/${hops}`,
+      requests: hops + 1,
+      outcome: applied(),
+    })),
+  ),
+  ...[301, 302, 303, 307, 308].map((status) => ({
+    name: `6 × ${status}: the sixth is not followed`,
+    serve: redirectChain(status),
+    path: '/hop/6',
+    requests: 6,
+    outcome: failedAt(
+      'request',
+      /Too many redirects: more than 5 from http:\/\/127\.0\.0\.1:\d+\/hop\/6/,
+    ),
+  })),
+  {
+    name: 'a redirect loop',
+    serve: answer(307, { Location: '/jorv-0.3.json' }),
+    requests: 6,
+    outcome: failedAt('request', /Too many redirects/),
+  },
+  {
+    name: 'a redirect without a Location',
+    serve: answer(302, {}),
+    outcome: failedAt('request', /HTTP status 302 from http:\/\/127\.0\.0\.1:\d+\/jorv-0\.3\.json/),
+  },
+  {
+    name: 'a relative Location',
+    serve: (req, res) =>
+      req.url === '/jorv-0.3.json'
+        ? answer(301, { Location: 'other/../moved.json?x=1' })(req, res)
+        : json(DOC_TEXT)(req, res),
+    requests: 2,
+    outcome: applied(),
+  },
+  {
+    name: 'a redirect to a non-http scheme',
+    serve: answer(302, { Location: 'file:///etc/passwd' }),
+    outcome: failedAt('request', /unsupported scheme: file:\/\/\/etc\/passwd/),
+  },
+  {
+    name: 'a redirect to an unparsable address',
+    serve: answer(302, { Location: 'http://[::' }),
+    outcome: failedAt('request', /Redirect from .* to an invalid address: "http:\/\/\[::"/),
+  },
+  ...[304, 400, 404, 500, 503].map((status) => ({
+    name: `${status}`,
+    serve: answer(status, { 'Content-Type': JSON_TYPE }, status === 304 ? '' : DOC_TEXT),
+    outcome: failedAt('request', new RegExp(`HTTP status ${status} from http://127`)),
+  })),
+];
+
+const PLAIN_TEXT = /not a JSON object: found plain text/;
+
+const contentTypeCases: HostileCase[] = [
+  {
+    name: 'no Content-Type',
+    serve: (_req, res) => res.writeHead(200).end(DOC_TEXT),
+    outcome: failedAt('config', PLAIN_TEXT),
+  },
+  {
+    name: 'text/plain',
+    serve: json(DOC_TEXT, 'text/plain'),
+    outcome: failedAt('config', PLAIN_TEXT),
+  },
+  {
+    name: 'text/html',
+    serve: json('<p>Hola</p>', 'text/html'),
+    outcome: failedAt('config', PLAIN_TEXT),
+  },
+  { name: 'upper-case JSON', serve: json(DOC_TEXT, 'APPLICATION/JSON'), outcome: applied() },
+  {
+    name: 'a vendor +json type',
+    serve: json(DOC_TEXT, 'application/vnd.example.config+json'),
+    outcome: applied(),
+  },
+  { name: 'text/json', serve: json(DOC_TEXT, 'text/json'), outcome: applied() },
+  {
+    name: 'JSON with a charset',
+    serve: json(DOC_TEXT, 'application/json;charset=UTF-8'),
+    outcome: applied(),
+  },
+  {
+    name: 'an unparsable Content-Type',
+    serve: json(DOC_TEXT, 'application/'),
+    outcome: failedAt('request', /Invalid Content-Type: "application\/"/),
+  },
+  {
+    name: 'a JSON type with an empty body',
+    serve: json(''),
+    outcome: failedAt('config', PLAIN_TEXT),
+  },
+];
+
+const DEPTH = 100_000;
+
+const bodyCases: HostileCase[] = [
+  {
+    name: 'an empty body without a type',
+    serve: answer(200, {}),
+    outcome: failedAt('config', PLAIN_TEXT),
+  },
+  {
+    name: 'invalid JSON',
+    serve: json('{"inReview": false,'),
+    outcome: failedAt('request', /SyntaxError: .*JSON/),
+  },
+  {
+    name: 'a top-level array',
+    serve: json(`[${DOC_TEXT}]`),
+    outcome: failedAt('config', /found an array/),
+  },
+  {
+    name: 'a top-level string',
+    serve: json('"{\\"inReview\\": false}"'),
+    outcome: failedAt(
+      'config',
+      /found plain text or a JSON string \("\{\\"inReview\\": false\}"\)/,
+    ),
+  },
+  {
+    name: 'a top-level number',
+    serve: json('200'),
+    outcome: failedAt('config', /found a number \(200\)/),
+  },
+  { name: 'a top-level null', serve: json('null'), outcome: failedAt('config', /found null/) },
+  { name: 'a UTF-8 BOM', serve: json(Buffer.from('\uFEFF' + DOC_TEXT)), outcome: applied() },
+  {
+    name: 'malformed UTF-8 inside a string',
+    serve: json(
+      Buffer.concat([
+        Buffer.from('{"inReview":false,"message":"a'),
+        Buffer.from([0xc3, 0x28, 0xff]),
+        Buffer.from('b","url":"u","email":"e"}'),
+      ]),
+    ),
+    outcome: applied({ inReview: false, message: 'a\uFFFD(\uFFFDb', url: 'u', email: 'e' }),
+  },
+  {
+    name: 'a 20 MB document',
+    serve: json(JSON.stringify({ ...DOC, padding: 'x'.repeat(20 * 1024 * 1024) })),
+    outcome: applied(DOC, { ...DOC, padding: 'x'.repeat(20 * 1024 * 1024) }),
+  },
+  {
+    name: `${DEPTH} levels of nesting at the top`,
+    serve: json('['.repeat(DEPTH) + ']'.repeat(DEPTH)),
+    outcome: failedAt('config', /found an array/),
+  },
+  {
+    name: `${DEPTH} levels of nesting under an extra key`,
+    serve: json(`{"deep":${'['.repeat(DEPTH) + ']'.repeat(DEPTH)},${DOC_TEXT.slice(1)}`),
+    // Compared by shape only: a deep comparison would overflow the test's own stack.
+    outcome: applied(DOC, { ...DOC, deep: expect.any(Array) }),
+  },
+  {
+    name: 'duplicate keys: the last one counts',
+    serve: json(
+      '{"inReview":true,"message":"a","inReview":false,"url":"u","email":"e","message":"b"}',
+    ),
+    outcome: applied({ inReview: false, message: 'b', url: 'u', email: 'e' }),
+  },
+];
+
+const KEYS = { inReview: 'boolean', message: 'string', url: 'string', email: 'string' } as const;
+const VALUES_OF_EACH_TYPE: Record<string, unknown> = {
+  boolean: true,
+  string: 'true',
+  number: 0,
+  array: [],
+  object: {},
+  null: null,
+};
+
+const fieldCases: HostileCase[] = [
+  ...Object.entries(KEYS).flatMap(([key, type]) => {
+    const missing: Record<string, unknown> = { ...DOC };
+    delete missing[key];
+    return [
+      {
+        name: `no "${key}"`,
+        serve: json(JSON.stringify(missing)),
+        outcome: failedAt(
+          key as Step,
+          new RegExp(`has no "${key}" \\(expected a ${type}\\)`),
+          missing,
+        ),
+      },
+      ...Object.entries(VALUES_OF_EACH_TYPE)
+        .filter(([other]) => other !== type)
+        .map(([other, value]) => {
+          const document = documentWith({ [key]: value });
+          return {
+            name: `"${key}" as ${other}`,
+            serve: json(JSON.stringify(document)),
+            outcome: failedAt(
+              key as Step,
+              new RegExp(
+                `"${key}" must be a ${type}, found (an? )?${other === 'null' ? 'null' : other}`,
+              ),
+              document,
+            ),
+          };
+        }),
+    ];
+  }),
+  {
+    name: 'extra keys',
+    serve: json(JSON.stringify({ ...DOC, inreview: true, extra: { url: 'x' }, '': null })),
+    outcome: applied(DOC, { ...DOC, inreview: true, extra: { url: 'x' }, '': null }),
+  },
+];
+
+const transportCases: HostileCase[] = [
+  {
+    name: 'connection refused',
+    serve: 'refused',
+    requests: 0,
+    outcome: failedAt('request', /fetch failed[\s\S]*ECONNREFUSED/),
+  },
+  {
+    name: 'reset before the headers',
+    serve: (req) => req.socket.destroy(),
+    outcome: failedAt('request', /fetch failed[\s\S]*other side closed/),
+  },
+  {
+    name: 'reset in the middle of the body',
+    serve: (_req, res) => {
+      res.writeHead(200, { 'Content-Type': JSON_TYPE, 'Content-Length': DOC_TEXT.length + 100 });
+      res.write(DOC_TEXT.slice(0, 20), () => res.destroy());
+    },
+    outcome: failedAt('request', /terminated[\s\S]*other side closed/),
+  },
+  { name: 'a server that never answers', serve: () => {}, outcome: { kind: 'pending' } },
+  {
+    name: 'a body that trickles in',
+    serve: async (_req, res) => {
+      res.writeHead(200, { 'Content-Type': JSON_TYPE });
+      for (const chunk of Buffer.from(DOC_TEXT)
+        .toString('latin1')
+        .match(/.{1,7}/gs) ?? []) {
+        res.write(Buffer.from(chunk, 'latin1'));
+        await sleep(5);
+      }
+      res.end();
+    },
+    outcome: applied(),
+  },
+];
+
+// The server.
+
+let server: Server;
+let origin: string;
+let closedPortOrigin: string;
+let handler: Handler;
+let received: IncomingMessage[] = [];
+let onRequest = () => {};
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    received.push(req);
+    onRequest();
+    handler(req, res);
+  });
+  origin = await listenOn(server);
+  const closed = createServer();
+  closedPortOrigin = await listenOn(closed);
+  await new Promise((resolve) => closed.close(resolve));
+});
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+async function listenOn(target: Server): Promise<string> {
+  await new Promise<void>((resolve) => target.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(target.address() as AddressInfo).port}`;
+}
+
+// The runner.
+
+function homeScreen(address: string) {
+  const routes = new RouteStack();
+  const errors: unknown[] = [];
+  let rebuilds = 0;
+  const state = new _HomeState({
+    fetchDocument: () => httpGet(address, 'app'),
+    openUrl: () => Promise.reject(new Error('no launch may happen here')),
+    routes,
+    reportError: (error) => errors.push(error),
+  });
+  state.subscribe(() => rebuilds++);
+  const fields = (): Fields => {
+    const { config, inReview, message, url, email } = state;
+    return { config, inReview, message, url, email };
+  };
+  const screen = () => ({
+    isLoading: state.isLoading,
+    rebuilds,
+    routes: routes.routes.map((route) => route.kind),
+  });
+  return { state, errors, fields, screen };
+}
+
+/** Lets the event loop run several full turns: sockets, callbacks, microtasks. */
+async function turns(count: number): Promise<void> {
+  for (let i = 0; i < count; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** What the log shows of a failure, its causes included. */
+const logged = (error: unknown): string => inspect(error);
+
+beforeEach(() => {
+  received = [];
+  onRequest = () => {};
+  // Only the app's own timers are faked; Node's HTTP client keeps its real ones.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(() => jest.useRealTimers());
+
+describe.each([
+  ['statuses', statusCases],
+  ['content types', contentTypeCases],
+  ['bodies', bodyCases],
+  ['fields', fieldCases],
+  ['transport', transportCases],
+])('%s', (_group, cases) => {
+  test.each(cases.map((c) => [`${c.name} → ${describeOutcome(c.outcome)}`, c] as const))(
+    '%s',
+    async (_title, c) => {
+      handler = c.serve === 'refused' ? () => {} : c.serve;
+      const base = c.serve === 'refused' ? closedPortOrigin : origin;
+      const home = homeScreen(base + (c.path ?? '/jorv-0.3.json'));
+
+      if (c.outcome.kind === 'pending') {
+        await expectPending(home, c);
+        return;
+      }
+
+      await home.state.getData();
+      expect(received).toHaveLength(c.requests ?? 1);
+      expect(jest.getTimerCount()).toBe(0);
+      const { outcome } = c;
+      switch (outcome.kind) {
+        case 'applied':
+          expect(home.errors.map(logged)).toEqual([]);
+          expect(home.fields()).toEqual(outcome.fields);
+          expect(home.screen()).toEqual({
+            isLoading: false,
+            rebuilds: 1,
+            routes: outcome.fields.inReview ? [] : ['announcement'],
+          });
+          break;
+        case 'ignored':
+          expect(home.errors).toEqual([]);
+          expect(home.fields()).toEqual(DEFAULTS);
+          expect(home.screen()).toEqual({ isLoading: true, rebuilds: 0, routes: [] });
+          break;
+        case 'failed':
+          expect(home.errors).toHaveLength(1);
+          expect(types.isNativeError(home.errors[0])).toBe(true);
+          expect(logged(home.errors[0])).toMatch(outcome.log);
+          expect(home.fields()).toEqual({ ...DEFAULTS, ...outcome.written });
+          expect(home.screen()).toEqual({ isLoading: true, rebuilds: 0, routes: [] });
+          break;
+      }
+    },
+  );
+});
+
+/** The fetch stays open: nothing settles, no timer is set, nothing is asked twice. */
+async function expectPending(home: ReturnType<typeof homeScreen>, c: HostileCase): Promise<void> {
+  const arrived = new Promise<void>((resolve) => (onRequest = resolve));
+  let settled = false;
+  const task = home.state.getData().then(() => (settled = true));
+  await arrived;
+  await turns(20);
+  // A day of the app's own time passes: no time limit and no retry may fire.
+  jest.advanceTimersByTime(24 * 60 * 60 * 1000);
+  await turns(20);
+  expect(jest.getTimerCount()).toBe(0);
+  expect({ settled, requests: received.length, errors: home.errors }).toEqual({
+    settled: false,
+    requests: c.requests ?? 1,
+    errors: [],
+  });
+  expect(home.fields()).toEqual(DEFAULTS);
+  expect(home.screen()).toEqual({ isLoading: true, rebuilds: 0, routes: [] });
+
+  // Hanging up ends the task, and its failure reaches the log.
+  received[0].socket.destroy();
+  await task;
+  expect(home.errors.map(logged)).toEqual([expect.stringMatching(/fetch failed/)]);
+}
+
+function describeOutcome(outcome: Outcome): string {
+  switch (outcome.kind) {
+    case 'applied':
+      return `applied${outcome.fields.inReview ? ' in review' : ', dialog'}`;
+    case 'ignored':
+      return 'ignored';
+    case 'pending':
+      return 'pending for ever';
+    case 'failed': {
+      const written = Object.keys(outcome.written);
+      return `fails at ${outcome.step}${written.length > 0 ? `, ${written.join(' and ')} written` : ''}`;
+    }
+  }
+}

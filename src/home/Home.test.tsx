@@ -1,0 +1,149 @@
+import { StrictMode } from 'react';
+
+import { loadDocument } from '../config/loadDocument';
+import type { HttpAnswer } from '../config/httpGet';
+import { openUrl } from '../links/openUrl';
+import { MyApp } from '../MyApp';
+import { act, fireEvent, isDrawerOpen, render, renderApp, screen, waitFor } from '../test-utils';
+
+jest.mock('../config/loadDocument');
+jest.mock('../links/openUrl');
+
+const mockedLoad = jest.mocked(loadDocument);
+const mockedOpen = jest.mocked(openUrl);
+
+const MESSAGE = 'Hola, ¿qué tal? Bienvenido.';
+const document = (inReview: boolean) => ({
+  inReview,
+  message: MESSAGE,
+  url: 'https://example.org/',
+  email: 'dudas@example.org',
+});
+
+const WEBSITE = 'Ir al sitio web';
+const MAIL = 'Si tienes dudas envíanos un correo';
+const hidden = { includeHiddenElements: true };
+
+/** Starts the app with the document answer `answer`, and lets it arrive. */
+async function start(answer: HttpAnswer) {
+  let deliver!: (value: HttpAnswer) => void;
+  mockedLoad.mockReturnValue(new Promise((resolve) => (deliver = resolve)));
+  renderApp();
+  // Before the answer: the loading view.
+  expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  await act(async () => deliver(answer));
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockedOpen.mockResolvedValue(true);
+});
+
+describe('while loading', () => {
+  test('shows the brand title, the indicator and a drawer with both entries', () => {
+    mockedLoad.mockReturnValue(new Promise(() => {}));
+    renderApp();
+    expect(screen.getByRole('heading', { name: 'kelvozun' })).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.getByText(WEBSITE, hidden)).toBeTruthy();
+    expect(screen.getByText(MAIL, hidden)).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: 'Abrir anuncio' })).toHaveLength(0);
+    expect(mockedLoad).toHaveBeenCalledTimes(1);
+  });
+
+  test("React's development double effects send no second request", () => {
+    mockedLoad.mockReturnValue(new Promise(() => {}));
+    render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+    expect(mockedLoad).toHaveBeenCalledTimes(1);
+  });
+
+  test('the menu button opens the drawer', () => {
+    mockedLoad.mockReturnValue(new Promise(() => {}));
+    renderApp();
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    expect(isDrawerOpen(screen)).toBe(true);
+  });
+});
+
+describe('out of review', () => {
+  test('the dialog opens by itself; "Aceptar" closes it and opens the drawer with both entries', async () => {
+    await start({ status: 200, body: document(false) });
+    expect(screen.getByText(MESSAGE)).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: 'Abrir anuncio' })).toHaveLength(12);
+    expect(isDrawerOpen(screen)).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+    await waitFor(() => expect(screen.queryByText(MESSAGE)).not.toBeOnTheScreen());
+    expect(isDrawerOpen(screen)).toBe(true);
+
+    fireEvent.press(screen.getByText(WEBSITE, hidden));
+    fireEvent.press(screen.getByText(MAIL, hidden));
+    await waitFor(() => expect(mockedOpen).toHaveBeenCalledTimes(2));
+    expect(mockedOpen.mock.calls).toEqual([
+      ['https://example.org/', 'externalApplication'],
+      ['mailto:dudas@example.org?subject=Duda%20app%20Solvane', 'platformDefault'],
+    ]);
+    expect(isDrawerOpen(screen)).toBe(true);
+  });
+
+  test('dismissing the dialog by its scrim leaves the drawer closed', async () => {
+    await start({ status: 200, body: document(false) });
+    fireEvent.press(screen.getByTestId('announcement-backdrop'));
+    await waitFor(() => expect(screen.queryByText(MESSAGE)).not.toBeOnTheScreen());
+    expect(isDrawerOpen(screen)).toBe(false);
+  });
+
+  test('a refused launch reaches the error log and leaves the drawer open', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    mockedOpen.mockResolvedValue(false);
+    await start({ status: 200, body: document(false) });
+    fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+    fireEvent.press(screen.getByText(MAIL, hidden));
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'Could not launch send email' }),
+      ),
+    );
+    expect(isDrawerOpen(screen)).toBe(true);
+    log.mockRestore();
+  });
+});
+
+describe('in review', () => {
+  test('no dialog by itself, a drawer with only its header, and rows that open the dialog', async () => {
+    await start({ status: 200, body: document(true) });
+    expect(screen.queryByText(MESSAGE)).not.toBeOnTheScreen();
+    expect(screen.queryByText(WEBSITE, hidden)).toBeNull();
+    expect(screen.queryByText(MAIL, hidden)).toBeNull();
+
+    const rows = screen.getAllByRole('button', { name: 'Abrir anuncio' });
+    expect(rows).toHaveLength(12);
+    for (const index of [0, 11]) {
+      fireEvent.press(rows[index]);
+      expect(screen.getByText(MESSAGE)).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+      await waitFor(() => expect(screen.queryByText(MESSAGE)).not.toBeOnTheScreen());
+      expect(isDrawerOpen(screen)).toBe(false);
+    }
+  });
+});
+
+describe('a document that is not applied', () => {
+  test.each<[string, HttpAnswer]>([
+    ['status 204', { status: 204, body: '' }],
+    ['plain text', { status: 200, body: JSON.stringify(document(false)) }],
+    ['a missing key', { status: 200, body: { inReview: false } }],
+  ])('%s keeps the loading view and shows no dialog', async (_name, answer) => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await start(answer);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Aceptar' })).not.toBeOnTheScreen();
+    expect(log).toHaveBeenCalledTimes(answer.status === 200 ? 1 : 0);
+    log.mockRestore();
+  });
+});

@@ -1,0 +1,26 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+/**
+ * Keyboard and screen-reader behaviour that react-native-web leaves undone.
+ * Each hook has a web module and a native one that does nothing, because the
+ * native platforms bring their own (back button, accessibility focus).
+ */
+
+/** While `active`, Escape calls `onEscape`; of several, only the latest to become active. */
+export type UseEscapeKey = (active: boolean, onEscape: () => void) => void;
+
+/**
+ * While `active`, the element under `ref` has the focus: it moves in when
+ * `active` turns true and goes back where it was when it turns false. With
+ * `modalLayerId`, the nativeID of the element's own layer (its backdrop
+ * included), Tab and Shift+Tab cycle inside the element, and the page outside
+ * the layer can be neither focused nor read.
+ */
+export type UseModalFocus = (
+  ref: RefObject<View | null>,
+  options: { active: boolean; modalLayerId?: string },
+) => void;
+
+/** While `inert`, nothing under `ref` can be focused, clicked or read by a screen reader. */
+export type UseInert = (ref: RefObject<View | null>, inert: boolean) => void;

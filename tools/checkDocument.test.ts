@@ -1,0 +1,156 @@
+/** @jest-environment node */
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+// The real command, as a publisher runs it, against files and a local server.
+
+const DOC = {
+  inReview: false,
+  message: '¡Hola!\nSegunda línea',
+  url: 'https://example.org/',
+  email: 'soporte@example.org',
+};
+
+/** Local answers by path: status, Content-Type and body. */
+const ANSWERS: Record<string, [number, string | null, string]> = {
+  '/jorv-0.3.json': [200, 'application/json; charset=utf-8', JSON.stringify(DOC)],
+  '/no-content': [204, null, ''],
+  '/created': [201, 'application/json', JSON.stringify(DOC)],
+  '/as-text': [200, 'text/plain', JSON.stringify(DOC)],
+  '/missing': [404, 'text/html', '<h1>Not found</h1>'],
+};
+
+const FILES: Record<string, string> = {
+  'out-of-review.json': JSON.stringify(DOC),
+  'in-review.json': JSON.stringify({ ...DOC, inReview: true }),
+  'bad-url.json': JSON.stringify({ ...DOC, url: 'https://example.org/a b' }),
+  'no-message.json': JSON.stringify({ inReview: true, url: '', email: '' }),
+  'null-review.json': JSON.stringify({ ...DOC, inReview: null }),
+  'email-number.json': JSON.stringify({ ...DOC, email: 7 }),
+  'broken.json': '{"inReview": false,',
+  'array.json': '[]',
+};
+
+let server: Server;
+let origin: string;
+let dir: string;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const [status, type, body] = ANSWERS[req.url ?? ''] ?? [500, null, ''];
+    if (type !== null) res.setHeader('Content-Type', type);
+    res.writeHead(status).end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  dir = await mkdtemp(join(tmpdir(), 'check-document-'));
+  await Promise.all(Object.entries(FILES).map(([name, text]) => writeFile(join(dir, name), text)));
+});
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+  await rm(dir, { recursive: true });
+});
+
+interface Run {
+  code: number;
+  stdout: string;
+  stderr: string;
+}
+
+function checkDocument(...args: string[]): Promise<Run> {
+  return new Promise((resolve) => {
+    execFile(
+      join('node_modules', '.bin', 'tsx'),
+      [join('tools', 'checkDocument.ts'), ...args],
+      { cwd: join(__dirname, '..') },
+      (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
+    );
+  });
+}
+
+/** `file:NAME` is a fixture file, `/PATH` an address on the local server. */
+function argument(source: string): string {
+  return source.startsWith('file:') ? join(dir, source.slice(5)) : origin + source;
+}
+
+describe('applied: exit status 0, and what the user will see', () => {
+  test.each<[string, string[], string[]]>([
+    [
+      'file:out-of-review.json',
+      [
+        'applied, not in review',
+        'The announcement dialog opens by itself with the message:',
+        '    ¡Hola!\n    Segunda línea',
+        '"Ir al sitio web": https://example.org/',
+        '"Si tienes dudas envíanos un correo": mailto:soporte@example.org?subject=Duda%20app%20Solvane',
+      ],
+      [],
+    ],
+    ['/jorv-0.3.json', ['applied, not in review', '"Ir al sitio web": https://example.org/'], []],
+    [
+      'file:in-review.json',
+      ['applied, in review', 'only the app icon, without entries', '    ¡Hola!'],
+      ['Ir al sitio web', 'opens by itself with'],
+    ],
+    [
+      'file:bad-url.json',
+      [
+        '"Ir al sitio web": nothing: the tap fails (Invalid URI reference: "https://example.org/a b")',
+      ],
+      [],
+    ],
+  ])('%s', async (source, shown, notShown) => {
+    const run = await checkDocument(argument(source));
+    expect(run).toMatchObject({ code: 0, stderr: '' });
+    for (const text of shown) expect(run.stdout).toContain(text);
+    for (const text of notShown) expect(run.stdout).not.toContain(text);
+  });
+});
+
+describe('ignored or failing: exit status 1, and why', () => {
+  test.each<[string, string]>([
+    ['/no-content', 'ignored: the status is 204, and only 200 is applied'],
+    ['/created', 'ignored: the status is 201, and only 200 is applied'],
+    [
+      '/as-text',
+      'fails at the document: Configuration document is not a JSON object: found plain text',
+    ],
+    ['/as-text', 'The answer was: status 200, Content-Type "text/plain".'],
+    ['/missing', 'fails at the answer: HTTP status 404 from http://127.0.0.1:'],
+    [
+      'file:no-message.json',
+      'fails at "message": Configuration document has no "message" (expected a string)',
+    ],
+    [
+      'file:null-review.json',
+      `fails at "inReview": Configuration document's "inReview" must be a boolean, found null`,
+    ],
+    [
+      'file:email-number.json',
+      `fails at "email": Configuration document's "email" must be a string, found a number (7)`,
+    ],
+    ['file:broken.json', 'fails at the file: Expected double-quoted property name in JSON'],
+    [
+      'file:array.json',
+      'fails at the document: Configuration document is not a JSON object: found an array',
+    ],
+  ])('%s: %s', async (source, verdict) => {
+    const run = await checkDocument(argument(source));
+    expect(run.code).toBe(1);
+    expect(run.stdout).toContain(verdict);
+    expect(run.stdout).toContain('The app keeps showing its progress indicator');
+  });
+});
+
+describe('usage: exit status 2', () => {
+  test.each([[[]], [['a.json', 'b.json']], [['/no/such/file.json']]])('%j', async (args) => {
+    const run = await checkDocument(...args);
+    expect(run).toMatchObject({ code: 2, stdout: '' });
+    expect(run.stderr).toContain('Usage: npm run check-document -- <file or https address>');
+  });
+});
