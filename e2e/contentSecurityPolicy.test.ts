@@ -173,20 +173,21 @@ test('the page carries the policy, allowing the document origin only and no eval
   expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<style'));
 });
 
-test('the app works under it: dialog, drawer, icon and icon font, with no violation', async () => {
+test('the app works under it: dialog, drawer, icons and image, with no violation', async () => {
   const { page, violations, consoleText } = await openApp();
   await page.getByText(MESSAGE).waitFor();
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await page.getByText('Ir al sitio web').waitFor();
   await page.getByText('Si tienes dudas envíanos un correo').waitFor();
 
-  const loaded = await page.evaluate<{ fonts: number; images: number }>(`
-    document.fonts.ready.then(() => ({
-      fonts: [...document.fonts].filter((font) => font.status === 'loaded').length,
+  // On the web the icons are inline SVG: no icon font to load.
+  const loaded = await page.evaluate<{ icons: number; images: number }>(`
+    ({
+      icons: [...document.querySelectorAll('svg path')].filter((path) => path.getBBox().width > 0).length,
       images: [...document.images].filter((image) => image.complete && image.naturalWidth > 0).length,
-    }))
+    })
   `);
-  expect(loaded.fonts).toBeGreaterThan(0);
+  expect(loaded.icons).toBeGreaterThanOrEqual(4);
   expect(loaded.images).toBeGreaterThan(0);
   expect(await violations()).toEqual([]);
   expect(consoleText.filter((text) => /Content Security Policy/i.test(text))).toEqual([]);

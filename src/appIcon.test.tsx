@@ -24,8 +24,9 @@ describe("Paper's icons", () => {
   test.each(MATERIAL_ICON_NAMES)('%s is drawn with its Material Icons glyph', async (name) => {
     renderPaperIcon(name as IconProps['name']);
     const glyph = String.fromCodePoint((glyphMap as Record<string, number>)[name]);
-    // The icon set draws once its font has loaded.
-    expect(await screen.findByTestId('icon')).toHaveTextContent(glyph);
+    // The icon set draws once its font has loaded; icons are hidden from screen readers.
+    const icon = await screen.findByTestId('icon', { includeHiddenElements: true });
+    expect(icon).toHaveTextContent(glyph);
     expect(consoleError).not.toHaveBeenCalled();
   });
 
@@ -34,6 +35,9 @@ describe("Paper's icons", () => {
     expect(consoleError).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'No Material icon named "magnify"' }),
     );
-    expect(screen.getByTestId('icon')).toHaveStyle({ width: 24, height: 24 });
+    expect(screen.getByTestId('icon', { includeHiddenElements: true })).toHaveStyle({
+      width: 24,
+      height: 24,
+    });
   });
 });

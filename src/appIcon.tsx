@@ -16,6 +16,6 @@ export const paperSettings: PaperSettings = {
     }
     // Paper types names as plain strings; a name without a glyph is a slip in the app's code.
     reportError(new Error(`No Material icon named ${JSON.stringify(name)}`));
-    return <View style={{ width: size, height: size }} testID={testID} />;
+    return <View style={{ width: size, height: size }} testID={testID} aria-hidden />;
   },
 };
