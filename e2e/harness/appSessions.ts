@@ -34,6 +34,8 @@ export interface OpenedAddress {
 
 export interface AppSession {
   readonly page: Page;
+  /** Content-Security-Policy violations, as "directive blocked address". */
+  readonly policyViolations: readonly string[];
   /** Console errors in order: the app's error report and the browser's own. */
   readonly consoleErrors: readonly string[];
   /** Changes the answer for the next page load. */
@@ -53,6 +55,8 @@ export interface AppSession {
 
 export interface SessionOptions {
   viewport?: { width: number; height: number };
+  /** Only for tests that provoke violations on purpose: they are recorded, not failures. */
+  expectPolicyViolations?: boolean;
 }
 
 export const PHONE = { width: 412, height: 915 };
@@ -75,7 +79,9 @@ function required(value: string | undefined, name: string): string {
 }
 
 // Set by globalSetup for the whole run.
-const appOrigin = () => required(process.env.E2E_APP_ORIGIN, 'E2E_APP_ORIGIN');
+export const appOrigin = () => required(process.env.E2E_APP_ORIGIN, 'E2E_APP_ORIGIN');
+export const documentOrigin = () =>
+  required(process.env.E2E_DOCUMENT_ORIGIN, 'E2E_DOCUMENT_ORIGIN');
 const controlOrigin = () => required(process.env.E2E_CONTROL_ORIGIN, 'E2E_CONTROL_ORIGIN');
 const browserEndpoint = () => required(process.env.E2E_BROWSER_ENDPOINT, 'E2E_BROWSER_ENDPOINT');
 
@@ -151,9 +157,13 @@ export function registerAppSessions(): {
     // Well under Jest's limit, so a missing element fails with its own message.
     context.setDefaultTimeout(10_000);
     const problems: string[] = [];
+    const policyViolations: string[] = [];
     live.push({ context, token, problems });
     await context.exposeFunction('__e2eReportViolation', (text: string) => {
-      problems.push(`Content-Security-Policy violation: ${text}`);
+      policyViolations.push(text);
+      if (!options.expectPolicyViolations) {
+        problems.push(`Content-Security-Policy violation: ${text}`);
+      }
     });
     await context.addInitScript(pageHarness);
     const page = await context.newPage();
@@ -167,6 +177,7 @@ export function registerAppSessions(): {
 
     const session: AppSession = {
       page,
+      policyViolations,
       consoleErrors,
       answer: (next) => control('PUT', `/sessions/${token}`, serialise(next)).then(() => undefined),
       load: async () => {

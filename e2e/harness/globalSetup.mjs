@@ -42,6 +42,7 @@ export default async function globalSetup() {
 
   // Test files run in worker processes, which inherit these.
   process.env.E2E_APP_ORIGIN = web.origin;
+  process.env.E2E_DOCUMENT_ORIGIN = documents.origin;
   process.env.E2E_CONTROL_ORIGIN = documents.controlOrigin;
   process.env.E2E_BROWSER_ENDPOINT = browser.wsEndpoint();
 
