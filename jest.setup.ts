@@ -7,3 +7,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Loaded up front, so no icon re-renders itself after a test has ended.
+beforeAll(() => require('@expo/vector-icons/MaterialIcons').default.loadFont());

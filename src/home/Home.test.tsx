@@ -51,14 +51,21 @@ describe('while loading', () => {
     expect(mockedLoad).toHaveBeenCalledTimes(1);
   });
 
-  test("React's development double effects send no second request", () => {
+  test("React's development double effects send no second request", async () => {
+    // The gesture and animation libraries warn about findNodeHandle in strict mode.
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     mockedLoad.mockReturnValue(new Promise(() => {}));
     render(
       <StrictMode>
         <MyApp />
       </StrictMode>,
     );
+    // Lets the drawer settle from its remount, inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(mockedLoad).toHaveBeenCalledTimes(1);
+    const messages = log.mock.calls.map((args) => args.map(String).join(' '));
+    expect(messages.filter((message) => !message.includes('findNodeHandle'))).toEqual([]);
+    log.mockRestore();
   });
 
   test('the menu button opens the drawer', () => {
