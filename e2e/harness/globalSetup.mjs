@@ -7,18 +7,10 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { CHROMIUM_ARGS, findChromium } from '../../dev/chromium.mjs';
 import { exportWeb } from '../../dev/exportWeb.mjs';
 import { listen, staticHandler } from '../../dev/servers.mjs';
 import { startDocumentServer } from './documentServer.mjs';
-import { findChromium } from './findChromium.mjs';
-
-// Without these Chromium keeps trying the network it has no access to.
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
 
 export default async function globalSetup() {
   const started = Date.now();

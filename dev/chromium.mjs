@@ -4,9 +4,17 @@ import { delimiter, join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser'];
 
+/** Without these Chromium keeps trying the network for its own services. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
 /**
- * Debian's Chromium, from CHROMIUM_PATH or the PATH. The tests never download
- * a browser, so a missing one is a setup failure with the way out in it.
+ * Debian's Chromium, from CHROMIUM_PATH or the PATH. Tests and the bench never
+ * download a browser, so a missing one is a setup failure with the way out in it.
  */
 export function findChromium(env = process.env) {
   if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH;
