@@ -17,10 +17,14 @@ const app = {
 
 // Plain Node, without the React Native mocks: these tests talk to real local
 // servers with Node's own fetch, which the app preset replaces with a stub.
-const node = {
-  displayName: 'node',
+const plainNode = {
   testEnvironment: 'node',
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+};
+
+const node = {
+  ...plainNode,
+  displayName: 'node',
   testMatch: [
     '<rootDir>/src/config/**/*.test.ts',
     '<rootDir>/app.config.test.ts',
@@ -31,9 +35,8 @@ const node = {
 // The exported web build in Debian's Chromium. globalSetup builds it once per
 // run against a programmable document server and starts the browser.
 const e2e = {
+  ...plainNode,
   displayName: 'e2e',
-  testEnvironment: 'node',
-  transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   testMatch: ['<rootDir>/e2e/**/*.test.ts'],
   globalSetup: '<rootDir>/e2e/harness/globalSetup.mjs',
   globalTeardown: '<rootDir>/e2e/harness/globalTeardown.mjs',
