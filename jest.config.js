@@ -12,6 +12,7 @@ const app = {
     '<rootDir>/src/config/',
     '<rootDir>/app.config.test.ts',
     '<rootDir>/tools/',
+    '<rootDir>/dev/',
   ],
 };
 
@@ -29,6 +30,7 @@ const node = {
     '<rootDir>/src/config/**/*.test.ts',
     '<rootDir>/app.config.test.ts',
     '<rootDir>/tools/**/*.test.ts',
+    '<rootDir>/dev/**/*.test.ts',
   ],
 };
 
