@@ -8,8 +8,8 @@ const app = {
     '/node_modules/',
     '<rootDir>/dist',
     '<rootDir>/e2e/',
-    // run by the node project
-    '<rootDir>/src/config/',
+    // run by the node project, except what the phones' own fetch is asked to do
+    '<rootDir>/src/config/(?!.*\\.phone\\.test\\.ts$)',
     '<rootDir>/app.config.test.ts',
     '<rootDir>/tools/',
   ],
@@ -27,6 +27,7 @@ const node = {
   displayName: 'node',
   testMatch: [
     '<rootDir>/src/config/**/*.test.ts',
+    '!**/*.phone.test.ts',
     '<rootDir>/app.config.test.ts',
     '<rootDir>/tools/**/*.test.ts',
   ],
