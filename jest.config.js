@@ -7,7 +7,8 @@ function babelFor(platform) {
 
 // Tests that only the node project runs.
 const NODE_TESTS = [
-  '<rootDir>/src/config/',
+  // except what the phones' own fetch is asked to do
+  '<rootDir>/src/config/(?!.*\\.phone\\.test\\.ts$)',
   '<rootDir>/app.config.test.ts',
   '<rootDir>/tools/',
   '<rootDir>/plugins/',
@@ -53,6 +54,7 @@ const node = {
   displayName: 'node',
   testMatch: [
     '<rootDir>/src/config/**/*.test.ts',
+    '!**/*.phone.test.ts',
     '<rootDir>/app.config.test.ts',
     '<rootDir>/tools/**/*.test.ts',
     '<rootDir>/plugins/**/*.test.js',
