@@ -66,6 +66,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
       bundler: 'metro',
     },
-    plugins: ['expo-status-bar', './plugins/withMailtoQuery'],
+    plugins: ['expo-status-bar', './plugins/withMailtoQuery', './plugins/withoutHttpCache'],
   };
 };

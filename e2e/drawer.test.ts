@@ -25,9 +25,11 @@ async function tabThrough(page: Page, presses: number, places: Record<string, Lo
   for (let i = 0; i < presses; i++) {
     await page.keyboard.press('Tab');
     for (const [name, locator] of Object.entries(places)) {
-      for (const element of await locator.all()) {
-        if (await holdsFocus(element)) visited.add(name);
-      }
+      // One round trip per place: the page is asked once, not once per element.
+      const focused = await locator.evaluateAll((elements) =>
+        elements.some((element) => element.contains(document.activeElement)),
+      );
+      if (focused) visited.add(name);
     }
   }
   return visited;

@@ -1,6 +1,3 @@
-/** @jest-environment jsdom */
-import { URL as WhatwgUrl } from 'url';
-
 import type { LaunchMode } from './openUrl.types';
 import { isOpenableAddress, openUrl } from './openUrl.web';
 
@@ -26,16 +23,6 @@ const ACCEPTED = [
   'mailto:?subject=x',
 ];
 const MODES: LaunchMode[] = ['externalApplication', 'platformDefault'];
-
-// The native test preset puts Expo's native URL polyfill on the global; a
-// browser has its own WHATWG URL, which Node's follows too.
-beforeAll(() => {
-  Object.defineProperty(globalThis, 'URL', {
-    value: WhatwgUrl,
-    configurable: true,
-    writable: true,
-  });
-});
 
 describe('isOpenableAddress', () => {
   test.each(REFUSED)('refuses %j', (address) => {
