@@ -1,6 +1,3 @@
-/** @jest-environment jsdom */
-import { URL as WhatwgUrl } from 'url';
-
 import { openUrl } from './openUrl.web';
 
 const MAIL = 'mailto:a@example.org?subject=Duda%20app%20Solvane';
@@ -29,16 +26,6 @@ const REFUSED_MAIL = [
   'mailto:x@example.org',
   'javascript:alert(1)',
 ];
-
-// The native test preset puts Expo's native URL polyfill on the global; a
-// browser has its own WHATWG URL, which Node's follows too.
-beforeAll(() => {
-  Object.defineProperty(globalThis, 'URL', {
-    value: WhatwgUrl,
-    configurable: true,
-    writable: true,
-  });
-});
 
 describe('openUrl on the web', () => {
   let open: jest.SpyInstance;
