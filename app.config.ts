@@ -71,7 +71,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: 'org.example.materialapp',
       // iOS fills an icon's transparent corners itself; this copy has none (npx tsx tools/launcherIcons.ts).
       icon: './assets/icon/ios-icon.png',
-      infoPlist: { LSApplicationQueriesSchemes: ['mailto'] },
     },
     android: {
       package: 'org.example.materialapp',
@@ -100,7 +99,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       'expo-system-ui',
       './plugins/withDarkNightMode',
-      './plugins/withMailtoQuery',
+      './plugins/withoutHttpCache',
     ],
   };
 };

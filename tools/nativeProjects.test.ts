@@ -111,9 +111,15 @@ describe('the native projects that prebuild generates', () => {
 
   test('Android starts dark: night mode from the process start, a dark splash and window', () => {
     const colours = `${ANDROID_RES}/values/colors.xml`;
-    expect(read('android/app/src/main/java/org/example/materialapp/MainApplication.kt')).toMatch(
-      /super\.onCreate\(\)\n.*\n\s*AppCompatDelegate\.setDefaultNightMode\(AppCompatDelegate\.MODE_NIGHT_YES\)/,
+    // Before React Native starts, so no activity ever sees the light configuration.
+    const application = read(
+      'android/app/src/main/java/org/example/materialapp/MainApplication.kt',
     );
+    const order = ['super.onCreate()', 'MODE_NIGHT_YES)', 'loadReactNative(this)'].map((code) =>
+      application.indexOf(code),
+    );
+    expect(order[0]).toBeGreaterThan(-1);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
     expect(
       resource(`${ANDROID_RES}/values/strings.xml`, 'expo_system_ui_user_interface_style'),
     ).toBe('dark');

@@ -10,9 +10,9 @@ import {
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useEscapeKey } from '../accessibility/useEscapeKey';
+import { useModalFocus } from '../accessibility/useModalFocus';
 import { BrandTitle } from './BrandTitle';
-import { useEscapeKey } from './useEscapeKey';
-import { useModalFocus } from './useModalFocus';
 
 interface AnnouncementDialogProps {
   message: string;

@@ -4,10 +4,10 @@ import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useEscapeKey } from '../accessibility/useEscapeKey';
+import { useInert } from '../accessibility/useInert';
+import { useModalFocus } from '../accessibility/useModalFocus';
 import type { ScreenFrameHandle } from './homeState';
-import { useEscapeKey } from './useEscapeKey';
-import { useInert } from './useInert';
-import { useModalFocus } from './useModalFocus';
 
 const MENU_LABEL = 'Open navigation menu';
 const DRAWER_WIDTH = 304;
