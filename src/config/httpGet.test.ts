@@ -109,6 +109,26 @@ describe('the request', () => {
     expect(req.headers['content-type']).toBeUndefined();
     expect(req.headers['content-length']).toBeUndefined();
   });
+
+  test.each(['app', 'platform'] as const)(
+    'asks the client for no cookies and no stored answer (%s redirects)',
+    async (redirects) => {
+      handler = answer(200, { 'Content-Type': 'application/json' }, DOC);
+      const asked: (RequestInit | undefined)[] = [];
+      const recording: typeof fetch = (input, init) => {
+        asked.push(init);
+        return fetch(input, init);
+      };
+      await httpGet(`${origin}/jorv-0.3.json`, redirects, recording);
+      expect(asked).toEqual([
+        {
+          credentials: 'omit',
+          cache: 'no-store',
+          redirect: redirects === 'app' ? 'manual' : 'follow',
+        },
+      ]);
+    },
+  );
 });
 
 describe('redirects', () => {

@@ -2,9 +2,9 @@ import { useId, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useEscapeKey } from '../accessibility/useEscapeKey';
+import { useModalFocus } from '../accessibility/useModalFocus';
 import { BrandTitle } from './BrandTitle';
-import { useEscapeKey } from './useEscapeKey';
-import { useModalFocus } from './useModalFocus';
 
 interface AnnouncementDialogProps {
   message: string;

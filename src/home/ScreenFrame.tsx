@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
 
+import { useEscapeKey } from '../accessibility/useEscapeKey';
+import { useInert } from '../accessibility/useInert';
+import { useModalFocus } from '../accessibility/useModalFocus';
 import type { ScreenFrameHandle } from './homeState';
-import { useEscapeKey } from './useEscapeKey';
-import { useInert } from './useInert';
-import { useModalFocus } from './useModalFocus';
 
 const MENU_LABEL = 'Open navigation menu';
 const DRAWER_WIDTH = 304;
