@@ -14,10 +14,28 @@ import { contentSecurityPolicy, withContentSecurityPolicy } from './contentSecur
  * @param {{ origin: string, outDir: string, quiet?: boolean, sourceMaps?: boolean }} options
  */
 export async function exportWeb({ origin, outDir, quiet = false, sourceMaps = false }) {
-  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+  const args = ['--platform', 'web', '--clear', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
-  await new Promise((resolve, reject) => {
-    const child = spawn('npx', args, {
+  await expoExport(args, { origin, quiet });
+  const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
+  const bundles = (await readdir(jsDir)).filter((name) => name.endsWith('.js'));
+  const texts = await Promise.all(bundles.map((name) => readFile(join(jsDir, name), 'utf8')));
+  if (!texts.some((text) => text.includes(JSON.stringify(origin)))) {
+    throw new Error(`The web bundle in ${outDir} does not hold the document origin ${origin}`);
+  }
+  const page = join(outDir, 'index.html');
+  const html = await readFile(page, 'utf8');
+  await writeFile(page, withContentSecurityPolicy(html, contentSecurityPolicy(origin)));
+}
+
+/**
+ * Runs `expo export` offline with these arguments, for one document origin.
+ * @param {string[]} args
+ * @param {{ origin: string, quiet?: boolean }} options
+ */
+export function expoExport(args, { origin, quiet = false }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', ...args], {
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       env: { ...process.env, EXPO_PUBLIC_CONFIG_ORIGIN: origin, EXPO_OFFLINE: '1', CI: '1' },
     });
@@ -31,13 +49,4 @@ export async function exportWeb({ origin, outDir, quiet = false, sourceMaps = fa
         : reject(new Error(`expo export failed (${code})\n${output}`)),
     );
   });
-  const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
-  const bundles = (await readdir(jsDir)).filter((name) => name.endsWith('.js'));
-  const texts = await Promise.all(bundles.map((name) => readFile(join(jsDir, name), 'utf8')));
-  if (!texts.some((text) => text.includes(JSON.stringify(origin)))) {
-    throw new Error(`The web bundle in ${outDir} does not hold the document origin ${origin}`);
-  }
-  const page = join(outDir, 'index.html');
-  const html = await readFile(page, 'utf8');
-  await writeFile(page, withContentSecurityPolicy(html, contentSecurityPolicy(origin)));
 }
