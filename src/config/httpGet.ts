@@ -42,7 +42,8 @@ export async function httpGet(
 ): Promise<HttpAnswer> {
   let current = address;
   let response: Response;
-  checkTransport(new URL(address));
+  // Other schemes are the caller's own (the document checker reads a file: as an answer).
+  if (/^http:/i.test(address)) checkTransport(new URL(address));
   for (let followed = 0; ; followed++) {
     response = await fetchImpl(current, requestOptions(redirects));
     // A platform that follows redirects itself still tells where it ended.

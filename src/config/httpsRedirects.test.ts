@@ -156,14 +156,15 @@ test('when the platform follows redirects, a downgrade it followed is still refu
   );
 });
 
-test.each(['http://config.example.org/jorv-0.3.json', 'http://127.0.0.2/jorv-0.3.json'])(
-  'a first address over plain http outside loopback, %p, is refused',
-  async (address) => {
-    const never = (() => {
-      throw new Error('no request may be made');
-    }) as typeof fetch;
-    await expect(httpGet(address, 'app', never)).rejects.toThrow(
-      `Refused ${address}: the document is fetched over https only`,
-    );
-  },
-);
+test.each([
+  'http://config.example.org/jorv-0.3.json',
+  'http://127.0.0.2/jorv-0.3.json',
+  'HTTP://config.example.org/jorv-0.3.json',
+])('a first address over plain http outside loopback, %p, is refused', async (address) => {
+  const never = (() => {
+    throw new Error('no request may be made');
+  }) as typeof fetch;
+  await expect(httpGet(address, 'app', never)).rejects.toThrow(
+    `Refused ${new URL(address).href}: the document is fetched over https only`,
+  );
+});
