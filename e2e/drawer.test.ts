@@ -25,9 +25,11 @@ async function tabThrough(page: Page, presses: number, places: Record<string, Lo
   for (let i = 0; i < presses; i++) {
     await page.keyboard.press('Tab');
     for (const [name, locator] of Object.entries(places)) {
-      for (const element of await locator.all()) {
-        if (await holdsFocus(element)) visited.add(name);
-      }
+      // One round trip per place: the page is asked once, not once per element.
+      const focused = await locator.evaluateAll((elements) =>
+        elements.some((element) => element.contains(document.activeElement)),
+      );
+      if (focused) visited.add(name);
     }
   }
   return visited;
@@ -46,6 +48,24 @@ describe('not in review', () => {
       { address: MAIL_ADDRESS, newWindow: false },
       { address: NOT_IN_REVIEW.url, newWindow: true },
     ]);
+    await expectDrawerOpen(session.page, [WEBSITE, MAIL]);
+  });
+
+  test.each([
+    'mailto:x@example.org?bcc=hidden@example.org&body=Hola',
+    'javascript:alert(1)',
+    'https://evil.example@bank.example/',
+    '/relative',
+  ])('a website %j opens nothing and the tap fails with "Could not launch"', async (url) => {
+    const session = await sessions.open({ body: { ...NOT_IN_REVIEW, url } });
+    await acceptButton(session.page).click();
+    await expectDrawerOpen(session.page, [WEBSITE, MAIL]);
+    await entry(session.page, WEBSITE).click();
+    await eventually(async () =>
+      expect(session.consoleErrors).toContainEqual(expect.stringContaining('Could not launch')),
+    );
+    expect(await session.openedAddresses()).toEqual([]);
+    expect(session.page.url()).toBe(`${new URL(session.page.url()).origin}/`);
     await expectDrawerOpen(session.page, [WEBSITE, MAIL]);
   });
 
