@@ -1,15 +1,21 @@
-import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  useCallback,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { useEscapeKey } from '../accessibility/useEscapeKey';
 import { useInert } from '../accessibility/useInert';
 import { useModalFocus } from '../accessibility/useModalFocus';
+import { SideDrawer } from '../drawer/SideDrawer';
 import type { ScreenFrameHandle } from './homeState';
 
 const MENU_LABEL = 'Open navigation menu';
-const DRAWER_WIDTH = 304;
 
 interface ScreenFrameProps {
   /** Bound to the frame's live state, so others can open its drawer. */
@@ -28,7 +34,9 @@ interface ScreenFrameProps {
 export function ScreenFrame({ frameKey, appBarColor, title, drawer, children }: ScreenFrameProps) {
   const theme = useTheme();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  useImperativeHandle(frameKey, () => ({ openDrawer: () => setDrawerOpen(true) }), []);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  useImperativeHandle(frameKey, () => ({ openDrawer }), [openDrawer]);
   const drawerRef = useRef<View>(null);
   const frameRef = useRef<View>(null);
   // Only one side can be used at a time: the open drawer, or the screen beneath.
@@ -37,28 +45,25 @@ export function ScreenFrame({ frameKey, appBarColor, title, drawer, children }: 
   useInert(drawerRef, !drawerOpen);
   useModalFocus(drawerRef, { active: drawerOpen });
   useInert(frameRef, drawerOpen);
-  useEscapeKey(drawerOpen, () => setDrawerOpen(false));
+  useEscapeKey(drawerOpen, closeDrawer);
 
   return (
-    <Drawer
+    <SideDrawer
       open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
-      onClose={() => setDrawerOpen(false)}
-      drawerStyle={[styles.drawer, { backgroundColor: theme.colors.elevation.level1 }]}
-      renderDrawerContent={() => (
+      onOpen={openDrawer}
+      onClose={closeDrawer}
+      scrimColor={theme.colors.backdrop}
+      panelStyle={{ backgroundColor: theme.colors.elevation.level1 }}
+      drawer={
         <View ref={drawerRef} style={styles.drawerContent}>
           {drawer}
         </View>
-      )}
+      }
     >
       <View ref={frameRef} style={[styles.frame, { backgroundColor: theme.colors.background }]}>
         <Appbar.Header style={{ backgroundColor: appBarColor }}>
           <Tooltip title={MENU_LABEL}>
-            <Appbar.Action
-              icon="menu"
-              accessibilityLabel={MENU_LABEL}
-              onPress={() => setDrawerOpen(true)}
-            />
+            <Appbar.Action icon="menu" accessibilityLabel={MENU_LABEL} onPress={openDrawer} />
           </Tooltip>
           <Appbar.Content
             title={
@@ -70,13 +75,12 @@ export function ScreenFrame({ frameKey, appBarColor, title, drawer, children }: 
         </Appbar.Header>
         <View style={styles.body}>{children}</View>
       </View>
-    </Drawer>
+    </SideDrawer>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   body: { flex: 1, overflow: 'hidden' },
-  drawer: { width: DRAWER_WIDTH },
   drawerContent: { flex: 1 },
 });
