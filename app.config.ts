@@ -42,6 +42,19 @@ export function checkConfigOrigin(value: string | undefined): string {
   return parsed.origin;
 }
 
+/** The loading screen's background (Paper's dark Material 3 background): the splash and the window behind the app. */
+export const START_BACKGROUND = '#1C1B1F';
+/** The application icon's own background, behind Android's adaptive-icon foreground. */
+export const ICON_BACKGROUND = '#1D0946';
+
+/** Permissions that the libraries' manifests bring and the app never uses; INTERNET stays. */
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Fails the build or the dev server at once on a missing or unsafe address.
   checkConfigOrigin(process.env[CONFIG_ORIGIN_SETTING]);
@@ -53,19 +66,40 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'default',
     icon: './assets/icon/icono_zun.png',
     userInterfaceStyle: 'dark',
-    backgroundColor: '#1D0946',
+    backgroundColor: START_BACKGROUND,
     ios: {
       bundleIdentifier: 'org.example.materialapp',
-      infoPlist: { LSApplicationQueriesSchemes: ['mailto'] },
+      // iOS fills an icon's transparent corners itself; this copy has none (npx tsx tools/launcherIcons.ts).
+      icon: './assets/icon/ios-icon.png',
     },
     android: {
       package: 'org.example.materialapp',
+      adaptiveIcon: {
+        foregroundImage: './assets/icon/adaptive-foreground.png',
+        backgroundColor: ICON_BACKGROUND,
+      },
+      blockedPermissions: BLOCKED_PERMISSIONS,
     },
     web: {
       name: 'Material App',
       output: 'single',
       bundler: 'metro',
     },
-    plugins: ['expo-status-bar', './plugins/withMailtoQuery', './plugins/withoutHttpCache'],
+    plugins: [
+      ['expo-status-bar', { style: 'light' }],
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: START_BACKGROUND,
+          image: './assets/icon/icono_zun.png',
+          // Android 12+ shows the splash icon in a 192 dp circle: at 144 the whole rounded square fits.
+          imageWidth: 144,
+          resizeMode: 'contain',
+        },
+      ],
+      'expo-system-ui',
+      './plugins/withDarkNightMode',
+      './plugins/withoutHttpCache',
+    ],
   };
 };

@@ -12,6 +12,7 @@ const NODE_TESTS = [
   '<rootDir>/app.config.test.ts',
   '<rootDir>/tools/',
   '<rootDir>/plugins/',
+  '<rootDir>/dev/',
 ];
 
 // The app's tests, once as each phone platform: Metro's resolution of
@@ -57,6 +58,7 @@ const node = {
     '<rootDir>/app.config.test.ts',
     '<rootDir>/tools/**/*.test.ts',
     '<rootDir>/plugins/**/*.test.js',
+    '<rootDir>/dev/**/*.test.ts',
   ],
 };
 

@@ -28,6 +28,8 @@ interface SideDrawerProps {
   onOpen: () => void;
   /** The user closed the drawer (scrim, swipe, screen reader's escape). */
   onClose: () => void;
+  /** The safe-area inset of the left edge, which the drawer covers too. */
+  leftInset?: number;
   scrimColor: string;
   panelStyle?: StyleProp<ViewStyle>;
   /** The drawer's content. */
@@ -46,12 +48,13 @@ export function SideDrawer({
   open,
   onOpen,
   onClose,
+  leftInset = 0,
   scrimColor,
   panelStyle,
   drawer,
   children,
 }: SideDrawerProps) {
-  const width = drawerWidth(useWindowDimensions().width);
+  const width = drawerWidth(useWindowDimensions().width, leftInset);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const heading = useRef(open);
 

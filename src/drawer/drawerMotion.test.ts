@@ -10,6 +10,15 @@ describe('drawerWidth', () => {
   ])('a %d-wide window gets a %d-wide drawer', (window, width) => {
     expect(drawerWidth(window)).toBe(width);
   });
+
+  test.each([
+    // landscape with a 48-wide cutout on the left: the content stays 304 wide
+    [800, 48, 352],
+    // a narrow window: the content gives way, the inset does not
+    [360, 48, 304],
+  ])('a %d-wide window with a left inset of %d gets a %d-wide drawer', (window, inset, width) => {
+    expect(drawerWidth(window, inset)).toBe(width);
+  });
 });
 
 describe('dragProgress', () => {

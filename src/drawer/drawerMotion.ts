@@ -5,9 +5,13 @@ export const SWIPE_MIN_VELOCITY = 500;
 /** The strip along the left edge where a swipe opens the closed drawer. */
 export const SWIPE_EDGE_WIDTH = 32;
 
-/** Material's modal drawer: at most 304 wide, and never closer than 56 to the far edge. */
-export function drawerWidth(windowWidth: number): number {
-  return Math.max(0, Math.min(304, windowWidth - 56));
+/**
+ * Material's modal drawer: its content at most 304 wide and never closer than
+ * 56 to the far edge. It grows by the inset of the edge it comes from (a
+ * cutout in landscape), so its content keeps that width.
+ */
+export function drawerWidth(windowWidth: number, leftInset = 0): number {
+  return Math.max(0, Math.min(304, windowWidth - leftInset - 56)) + leftInset;
 }
 
 const clamp = (value: number) => Math.min(1, Math.max(0, value));

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useEscapeKey } from '../accessibility/useEscapeKey';
 import { useInert } from '../accessibility/useInert';
@@ -16,6 +17,7 @@ import { SideDrawer } from '../drawer/SideDrawer';
 import type { ScreenFrameHandle } from './homeState';
 
 const MENU_LABEL = 'Open navigation menu';
+const TITLE_MAX_FONT_SCALE = 1.5;
 
 interface ScreenFrameProps {
   /** Bound to the frame's live state, so others can open its drawer. */
@@ -33,6 +35,7 @@ interface ScreenFrameProps {
  */
 export function ScreenFrame({ frameKey, appBarColor, title, drawer, children }: ScreenFrameProps) {
   const theme = useTheme();
+  const insets = useSafeAreaInsets();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
@@ -52,6 +55,8 @@ export function ScreenFrame({ frameKey, appBarColor, title, drawer, children }: 
       open={drawerOpen}
       onOpen={openDrawer}
       onClose={closeDrawer}
+      // The drawer comes in from the left edge: it grows by that edge's inset, so its content keeps its width.
+      leftInset={insets.left}
       scrimColor={theme.colors.backdrop}
       panelStyle={{ backgroundColor: theme.colors.elevation.level1 }}
       drawer={
@@ -67,13 +72,28 @@ export function ScreenFrame({ frameKey, appBarColor, title, drawer, children }: 
           </Tooltip>
           <Appbar.Content
             title={
-              <Text variant="titleLarge" role="heading" numberOfLines={1}>
+              // The bar keeps its height: large system text grows the title up to 1.5×
+              // (Paper's own cap for text in fixed places), which still fits on one line.
+              <Text
+                variant="titleLarge"
+                role="heading"
+                numberOfLines={1}
+                maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
+              >
                 {title}
               </Text>
             }
           />
         </Appbar.Header>
-        <View style={styles.body}>{children}</View>
+        {/* The app bar keeps clear of the top and the sides; the body of the sides and the bottom. */}
+        <View
+          style={[
+            styles.body,
+            { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
+          ]}
+        >
+          {children}
+        </View>
       </View>
     </SideDrawer>
   );
