@@ -6,10 +6,17 @@ export const CONFIG_ORIGIN_SETTING = 'EXPO_PUBLIC_CONFIG_ORIGIN';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+// A DNS name of letters, digits and inner hyphens, or a bracketed IPv6 literal.
+const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
+const HOST_NAME = new RegExp(`^${LABEL}(?:\\.${LABEL})*$`, 'i');
+const IPV6_LITERAL = /^\[[0-9a-f:.]+\]$/i;
+
 /**
- * Checks the document host's origin given at build time and returns it in
- * canonical form (lower-case scheme and host, no trailing slash). Plain http is
- * allowed for loopback hosts only, so local runs and tests need no certificate.
+ * Checks the document host's origin given at build time. The value must be
+ * exactly its canonical origin: lower-case scheme and host, an optional
+ * non-default port, nothing else; it is then used as it is, by the app and by
+ * the web page's Content-Security-Policy. Plain http is allowed for loopback
+ * hosts only, so local runs and tests need no certificate.
  */
 export function checkConfigOrigin(value: string | undefined): string {
   const fail = (problem: string): never => {
@@ -20,6 +27,9 @@ export function checkConfigOrigin(value: string | undefined): string {
       'missing; set it to the https origin of the configuration host, e.g. https://config.example.org',
     );
   }
+  // The URL parser would drop or rewrite these silently.
+  if (/[\s\u0000-\u001f\u007f]/.test(value)) return fail('contains a space or control character');
+  if (value.includes('\\')) return fail('contains a backslash');
   let parsed: URL;
   try {
     parsed = new URL(value);
@@ -32,14 +42,20 @@ export function checkConfigOrigin(value: string | undefined): string {
   if (parsed.protocol === 'http:' && !LOOPBACK_HOSTS.has(parsed.hostname)) {
     return fail('plain http is allowed only for 127.0.0.1, localhost and [::1]; use https');
   }
-  if (parsed.hostname === '') return fail('no host');
-  if (parsed.username !== '' || parsed.password !== '') return fail('must not carry credentials');
-  // URL normalises an empty path to "/", so check the raw text for anything after the authority.
-  const afterAuthority = value.slice(value.indexOf('//') + 2).replace(/^[^/?#]*/, '');
-  if (afterAuthority !== '' && afterAuthority !== '/') {
+  // The raw text, since URL forgets an empty user ("https://@host").
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(value)?.[1] ?? '';
+  if (authority.includes('@')) return fail('must not carry credentials');
+  if (value.slice(value.indexOf('//') + 2 + authority.length).replace(/^\/$/, '') !== '') {
     return fail('must be an origin only, with no path, query or fragment');
   }
-  return parsed.origin;
+  const host = parsed.hostname;
+  if (host === '') return fail('no host');
+  if (host.endsWith('.')) return fail('the host ends with a dot');
+  if (!HOST_NAME.test(host) && !IPV6_LITERAL.test(host)) {
+    return fail(`the host ${JSON.stringify(host)} holds characters a host name cannot hold`);
+  }
+  if (parsed.origin !== value) return fail(`not in canonical form; write it as ${parsed.origin}`);
+  return value;
 }
 
 /** The loading screen's background (Paper's dark Material 3 background): the splash and the window behind the app. */
