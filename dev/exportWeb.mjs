@@ -30,28 +30,13 @@ export async function exportWeb({
   clear = true,
   metroCacheDir,
 }) {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  const args = ['--platform', 'web', '--output-dir', outDir];
   if (clear) args.push('--clear');
   if (sourceMaps) args.push('--source-maps');
   /** @type {Record<string, string>} */
-  const env = { EXPO_PUBLIC_CONFIG_ORIGIN: origin, EXPO_OFFLINE: '1', CI: '1' };
+  const env = {};
   if (metroCacheDir !== undefined) env.METRO_CACHE_DIR = metroCacheDir;
-  await new Promise((resolve, reject) => {
-    const child = spawn('npx', args, {
-      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-      env: { ...process.env, ...env },
-    });
-    let output = '';
-    child.stdout?.on('data', (chunk) => (output += chunk));
-    child.stderr?.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve(undefined)
-        : // Shown, the build's output is already on the terminal.
-          reject(new Error(`expo export failed (exit code ${code})${quiet ? `\n${output}` : ''}`)),
-    );
-  });
+  await expoExport(args, { origin, quiet, env });
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
   const bundles = (await readdir(jsDir)).filter((name) => name.endsWith('.js'));
   const texts = await Promise.all(bundles.map((name) => readFile(join(jsDir, name), 'utf8')));
@@ -66,4 +51,34 @@ export async function exportWeb({
   const policy = contentSecurityPolicy(origin, [scriptHashSource(script)]);
   await writeFile(page, withContentSecurityPolicy(html, policy));
   return { policy };
+}
+
+/**
+ * Runs `expo export` offline with these arguments, for one document origin.
+ * @param {string[]} args
+ * @param {{ origin: string, quiet?: boolean, env?: Record<string, string> }} options
+ */
+export function expoExport(args, { origin, quiet = false, env = {} }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', ...args], {
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_CONFIG_ORIGIN: origin,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        ...env,
+      },
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(undefined)
+        : // Shown, the build's output is already on the terminal.
+          reject(new Error(`expo export failed (exit code ${code})${quiet ? `\n${output}` : ''}`)),
+    );
+  });
 }

@@ -1,15 +1,23 @@
-import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  useCallback,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useEscapeKey } from '../accessibility/useEscapeKey';
 import { useInert } from '../accessibility/useInert';
 import { useModalFocus } from '../accessibility/useModalFocus';
+import { SideDrawer } from '../drawer/SideDrawer';
 import type { ScreenFrameHandle } from './homeState';
 
 const MENU_LABEL = 'Open navigation menu';
-const DRAWER_WIDTH = 304;
+const TITLE_MAX_FONT_SCALE = 1.5;
 
 interface ScreenFrameProps {
   /** Bound to the frame's live state, so others can open its drawer. */
@@ -27,8 +35,11 @@ interface ScreenFrameProps {
  */
 export function ScreenFrame({ frameKey, appBarColor, title, drawer, children }: ScreenFrameProps) {
   const theme = useTheme();
+  const insets = useSafeAreaInsets();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  useImperativeHandle(frameKey, () => ({ openDrawer: () => setDrawerOpen(true) }), []);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  useImperativeHandle(frameKey, () => ({ openDrawer }), [openDrawer]);
   const drawerRef = useRef<View>(null);
   const frameRef = useRef<View>(null);
   // Only one side can be used at a time: the open drawer, or the screen beneath.
@@ -37,46 +48,59 @@ export function ScreenFrame({ frameKey, appBarColor, title, drawer, children }: 
   useInert(drawerRef, !drawerOpen);
   useModalFocus(drawerRef, { active: drawerOpen });
   useInert(frameRef, drawerOpen);
-  useEscapeKey(drawerOpen, () => setDrawerOpen(false));
+  useEscapeKey(drawerOpen, closeDrawer);
 
   return (
-    <Drawer
+    <SideDrawer
       open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
-      onClose={() => setDrawerOpen(false)}
-      drawerStyle={[styles.drawer, { backgroundColor: theme.colors.elevation.level1 }]}
-      renderDrawerContent={() => (
+      onOpen={openDrawer}
+      onClose={closeDrawer}
+      // The drawer comes in from the left edge: it grows by that edge's inset, so its content keeps its width.
+      leftInset={insets.left}
+      scrimColor={theme.colors.backdrop}
+      panelStyle={{ backgroundColor: theme.colors.elevation.level1 }}
+      drawer={
         <View ref={drawerRef} style={styles.drawerContent}>
           {drawer}
         </View>
-      )}
+      }
     >
       <View ref={frameRef} style={[styles.frame, { backgroundColor: theme.colors.background }]}>
         <Appbar.Header style={{ backgroundColor: appBarColor }}>
           <Tooltip title={MENU_LABEL}>
-            <Appbar.Action
-              icon="menu"
-              accessibilityLabel={MENU_LABEL}
-              onPress={() => setDrawerOpen(true)}
-            />
+            <Appbar.Action icon="menu" accessibilityLabel={MENU_LABEL} onPress={openDrawer} />
           </Tooltip>
           <Appbar.Content
             title={
-              <Text variant="titleLarge" role="heading" numberOfLines={1}>
+              // The bar keeps its height: large system text grows the title up to 1.5×
+              // (Paper's own cap for text in fixed places), which still fits on one line.
+              <Text
+                variant="titleLarge"
+                role="heading"
+                numberOfLines={1}
+                maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
+              >
                 {title}
               </Text>
             }
           />
         </Appbar.Header>
-        <View style={styles.body}>{children}</View>
+        {/* The app bar keeps clear of the top and the sides; the body of the sides and the bottom. */}
+        <View
+          style={[
+            styles.body,
+            { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
+          ]}
+        >
+          {children}
+        </View>
       </View>
-    </Drawer>
+    </SideDrawer>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   body: { flex: 1, overflow: 'hidden' },
-  drawer: { width: DRAWER_WIDTH },
   drawerContent: { flex: 1 },
 });
