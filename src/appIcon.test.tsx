@@ -27,6 +27,8 @@ describe("Paper's icons", () => {
     // The icon set draws once its font has loaded; icons are hidden from screen readers.
     const icon = await screen.findByTestId('icon', { includeHiddenElements: true });
     expect(icon).toHaveTextContent(glyph);
+    // In the colour Paper asks for, never a fixed one.
+    expect(icon).toHaveStyle({ color: '#CAC4D0' });
     expect(consoleError).not.toHaveBeenCalled();
   });
 
