@@ -9,4 +9,4 @@ jest.mock(
 );
 
 // Loaded up front, so no icon re-renders itself after a test has ended.
-beforeAll(() => require('@expo/vector-icons/MaterialIcons').default.loadFont());
+beforeAll(() => require('./src/icons/MaterialIcon').loadIconFont());
