@@ -68,7 +68,7 @@ describe('while loading', () => {
   });
 
   test("React's development double effects send no second request", async () => {
-    // The gesture and animation libraries warn about findNodeHandle in strict mode.
+    // The gesture library's detector warns about findNodeHandle in strict mode.
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     mockedLoad.mockReturnValue(new Promise(() => {}));
     render(
@@ -88,7 +88,7 @@ describe('while loading', () => {
     mockedLoad.mockReturnValue(new Promise(() => {}));
     renderApp();
     fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
-    expect(isDrawerOpen(screen)).toBe(true);
+    expect(isDrawerOpen()).toBe(true);
   });
 });
 
@@ -98,11 +98,11 @@ describe('out of review', () => {
     expect(screen.getByText(MESSAGE)).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: 'Abrir anuncio' })).toHaveLength(12);
-    expect(isDrawerOpen(screen)).toBe(false);
+    expect(isDrawerOpen()).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
     await waitFor(() => expect(screen.queryByText(MESSAGE)).not.toBeOnTheScreen());
-    expect(isDrawerOpen(screen)).toBe(true);
+    expect(isDrawerOpen()).toBe(true);
 
     fireEvent.press(screen.getByText(WEBSITE, hidden));
     fireEvent.press(screen.getByText(MAIL, hidden));
@@ -111,14 +111,14 @@ describe('out of review', () => {
       ['https://example.org/', 'externalApplication'],
       ['mailto:dudas@example.org?subject=Duda%20app%20Solvane', 'platformDefault'],
     ]);
-    expect(isDrawerOpen(screen)).toBe(true);
+    expect(isDrawerOpen()).toBe(true);
   });
 
   test('dismissing the dialog by its scrim leaves the drawer closed', async () => {
     await start({ status: 200, body: document(false) });
     fireEvent.press(screen.getByTestId('announcement-backdrop'));
     await waitFor(() => expect(screen.queryByText(MESSAGE)).not.toBeOnTheScreen());
-    expect(isDrawerOpen(screen)).toBe(false);
+    expect(isDrawerOpen()).toBe(false);
   });
 
   test('refused launches reach the error log, and the drawer stays open', async () => {
@@ -136,7 +136,7 @@ describe('out of review', () => {
       'Could not launch',
       'Could not launch send email',
     ]);
-    expect(isDrawerOpen(screen)).toBe(true);
+    expect(isDrawerOpen()).toBe(true);
     log.mockRestore();
   });
 });
@@ -155,7 +155,7 @@ describe('in review', () => {
       expect(screen.getByText(MESSAGE)).toBeOnTheScreen();
       fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
       await waitFor(() => expect(screen.queryByText(MESSAGE)).not.toBeOnTheScreen());
-      expect(isDrawerOpen(screen)).toBe(false);
+      expect(isDrawerOpen()).toBe(false);
     }
   });
 });
