@@ -95,6 +95,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundColor: ICON_BACKGROUND,
       },
       blockedPermissions: BLOCKED_PERMISSIONS,
+      // Every back press must reach the app (it closes the drawer or the dialog). Opted in,
+      // Android 13 to 15 would handle back without it: React Native registers its back
+      // callback with the system only on Android 16+.
+      predictiveBackGestureEnabled: false,
     },
     web: {
       name: 'Material App',
@@ -103,6 +107,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       ['expo-status-bar', { style: 'light' }],
+      // Before expo-splash-screen: a plugin's mods run after those of the plugins listed
+      // after it, and expo-splash-screen writes its theme anew, which this one adds to.
+      './plugins/withDarkStart',
       [
         'expo-splash-screen',
         {
@@ -114,7 +121,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       'expo-system-ui',
-      './plugins/withDarkNightMode',
       './plugins/withoutHttpCache',
     ],
   };

@@ -1,6 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the libraries ship their Jest setup as CommonJS */
 require('react-native-gesture-handler/jestSetup');
-require('react-native-reanimated').setUpTests?.();
 
 // Without the mock the safe-area provider renders nothing in tests.
 jest.mock(

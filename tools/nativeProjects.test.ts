@@ -71,7 +71,7 @@ function styleItems(style: string): Record<string, string> {
   const xml = read(`${ANDROID_RES}/values/styles.xml`);
   const body = new RegExp(`<style name="${style}"[^>]*>([\\s\\S]*?)</style>`).exec(xml)?.[1] ?? '';
   return Object.fromEntries(
-    [...body.matchAll(/<item name="([^"]+)">([^<]*)<\/item>/g)].map(([, key, value]) => [
+    [...body.matchAll(/<item name="([^"]+)"[^>]*>([^<]*)<\/item>/g)].map(([, key, value]) => [
       key,
       value,
     ]),
@@ -109,6 +109,16 @@ describe('the native projects that prebuild generates', () => {
     );
   });
 
+  test("Android hands every back press to React Native's activity: predictive back stays off", () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(
+      /<application [^>]*android:enableOnBackInvokedCallback="([^"]*)"/.exec(manifest)?.[1],
+    ).toBe('false');
+    const activity = read('android/app/src/main/java/org/example/materialapp/MainActivity.kt');
+    expect(activity).toMatch(/class MainActivity : ReactActivity\(\)/);
+    expect(activity).not.toMatch(/override fun onBackPressed\b/);
+  });
+
   test('Android starts dark: night mode from the process start, a dark splash and window', () => {
     const colours = `${ANDROID_RES}/values/colors.xml`;
     // Before React Native starts, so no activity ever sees the light configuration.
@@ -127,10 +137,14 @@ describe('the native projects that prebuild generates', () => {
       windowSplashScreenBackground: '@color/splashscreen_background',
       windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
       postSplashScreenTheme: '@style/AppTheme',
+      // Light icons on both bars, in light system mode too.
+      'android:windowLightStatusBar': 'false',
+      'android:windowLightNavigationBar': 'false',
     });
     expect(styleItems('AppTheme')).toMatchObject({
       'android:windowBackground': '@color/activityBackground',
       'android:windowLightStatusBar': 'false',
+      'android:windowLightNavigationBar': 'false',
     });
     // In light system mode too: no light variant of the splash colour.
     expect(resource(colours, 'splashscreen_background')).toBe(START_BACKGROUND);
