@@ -24,3 +24,17 @@ export type UseModalFocus = (
 
 /** While `inert`, nothing under `ref` can be focused, clicked or read by a screen reader. */
 export type UseInert = (ref: RefObject<View | null>, inert: boolean) => void;
+
+/**
+ * While mounted, focused controls show a ring only when the keyboard moved
+ * the focus there: `:focus-visible` as a keyboard user expects it, not
+ * Chromium's guess for script focus. Mounted once, by the app frame.
+ */
+export type UseKeyboardFocusRings = () => void;
+
+/**
+ * The element under `ref` draws the ring of its focused child, for a control
+ * whose own ring the element would clip (a round button inside its clipping
+ * circle).
+ */
+export type UseFocusRingHost = (ref: RefObject<View | null>) => void;

@@ -2,6 +2,7 @@ import { useId, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { spanish } from '../accessibility/spanish';
 import { useEscapeKey } from '../accessibility/useEscapeKey';
 import { useModalFocus } from '../accessibility/useModalFocus';
 import { BrandTitle } from './BrandTitle';
@@ -32,12 +33,14 @@ export function AnnouncementDialog({ message, onAccept, onDismiss }: Announcemen
               <BrandTitle />
             </Dialog.Title>
             <Dialog.Content>
-              <Text variant="bodyMedium" style={styles.message} nativeID={messageId}>
+              <Text variant="bodyMedium" style={styles.message} nativeID={messageId} {...spanish}>
                 {message}
               </Text>
             </Dialog.Content>
             <Dialog.Actions>
-              <Button onPress={onAccept}>Aceptar</Button>
+              <Button onPress={onAccept} {...spanish}>
+                Aceptar
+              </Button>
             </Dialog.Actions>
           </ModalFrame>
         </Dialog>

@@ -1,8 +1,10 @@
 import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 
+import { useFocusRingHost } from '../accessibility/keyboardFocus';
+import { Tooltip } from '../accessibility/Tooltip';
 import { useEscapeKey } from '../accessibility/useEscapeKey';
 import { useInert } from '../accessibility/useInert';
 import { useModalFocus } from '../accessibility/useModalFocus';
@@ -31,6 +33,9 @@ export function ScreenFrame({ frameKey, appBarColor, title, drawer, children }: 
   useImperativeHandle(frameKey, () => ({ openDrawer: () => setDrawerOpen(true) }), []);
   const drawerRef = useRef<View>(null);
   const frameRef = useRef<View>(null);
+  const menuRef = useRef<View>(null);
+  // The button's clipping circle would cut its own ring into arcs.
+  useFocusRingHost(menuRef);
   // Only one side can be used at a time: the open drawer, or the screen beneath.
   // In this order, the focus moves into a drawer that is no longer inert, and
   // away from the menu button before that turns inert.
@@ -55,6 +60,7 @@ export function ScreenFrame({ frameKey, appBarColor, title, drawer, children }: 
         <Appbar.Header style={{ backgroundColor: appBarColor }}>
           <Tooltip title={MENU_LABEL}>
             <Appbar.Action
+              ref={menuRef}
               icon="menu"
               accessibilityLabel={MENU_LABEL}
               onPress={() => setDrawerOpen(true)}
