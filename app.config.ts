@@ -56,7 +56,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: '#1D0946',
     ios: {
       bundleIdentifier: 'org.example.materialapp',
-      infoPlist: { LSApplicationQueriesSchemes: ['mailto'] },
     },
     android: {
       package: 'org.example.materialapp',
@@ -66,6 +65,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
       bundler: 'metro',
     },
-    plugins: ['expo-status-bar', './plugins/withMailtoQuery'],
+    plugins: ['expo-status-bar', './plugins/withoutHttpCache'],
   };
 };

@@ -1,18 +1,46 @@
-/** @type {import('jest').Config} */
-const app = {
-  displayName: 'app',
-  preset: 'jest-expo',
-  resolver: 'react-native-worklets/jest/resolver.js',
-  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: [
-    '/node_modules/',
-    '<rootDir>/dist',
-    '<rootDir>/e2e/',
-    // run by the node project
-    '<rootDir>/src/config/',
-    '<rootDir>/app.config.test.ts',
-    '<rootDir>/tools/',
-  ],
+// jest-expo's platform presets pass Babel only the platform (as Metro's
+// caller); the preset's own options are given here, the same for each.
+function babelFor(platform) {
+  const caller = { name: 'metro', bundler: 'metro', platform };
+  return { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], caller }] };
+}
+
+// Tests that only the node project runs.
+const NODE_TESTS = [
+  // except what the phones' own fetch is asked to do
+  '<rootDir>/src/config/(?!.*\\.phone\\.test\\.ts$)',
+  '<rootDir>/app.config.test.ts',
+  '<rootDir>/tools/',
+  '<rootDir>/plugins/',
+  '<rootDir>/dev/',
+];
+
+// The app's tests, once as each phone platform: Metro's resolution of
+// `.android`/`.ios`/`.native` files, `Platform.OS` and React Native's mocks
+// as on that platform. A test for one platform only is named for it.
+function phone(platform, otherPlatforms) {
+  return {
+    displayName: platform,
+    preset: `jest-expo/${platform}`,
+    transform: babelFor(platform),
+    resolver: 'react-native-worklets/jest/resolver.js',
+    setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    testPathIgnorePatterns: [
+      '/node_modules/',
+      '<rootDir>/dist',
+      '<rootDir>/e2e/',
+      ...NODE_TESTS,
+      `\\.(${otherPlatforms.join('|')})\\.test\\.[jt]sx?$`,
+    ],
+  };
+}
+
+// Web-only modules (`*.web.ts`) in jsdom, with react-native-web.
+const web = {
+  displayName: 'web',
+  preset: 'jest-expo/web',
+  transform: babelFor('web'),
+  testMatch: ['<rootDir>/src/**/*.web.test.[jt]s?(x)'],
 };
 
 // Plain Node, without the React Native mocks: these tests talk to real local
@@ -27,8 +55,11 @@ const node = {
   displayName: 'node',
   testMatch: [
     '<rootDir>/src/config/**/*.test.ts',
+    '!**/*.phone.test.ts',
     '<rootDir>/app.config.test.ts',
     '<rootDir>/tools/**/*.test.ts',
+    '<rootDir>/plugins/**/*.test.js',
+    '<rootDir>/dev/**/*.test.ts',
   ],
 };
 
@@ -43,4 +74,6 @@ const e2e = {
   setupFilesAfterEnv: ['<rootDir>/e2e/harness/setup.ts'],
 };
 
-module.exports = { projects: [app, node, e2e] };
+module.exports = {
+  projects: [phone('android', ['ios', 'web']), phone('ios', ['android', 'web']), web, node, e2e],
+};

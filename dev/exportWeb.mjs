@@ -5,21 +5,39 @@ import { join } from 'node:path';
 
 import { contentSecurityPolicy, withContentSecurityPolicy } from './contentSecurityPolicy.mjs';
 
+/** The bundle does not hold the origin it was built for: Metro's cache held an older one. */
+export class StaleOriginError extends Error {}
+
 /**
- * Builds the web app for one document origin into `outDir`. Metro's cache
- * would keep an origin inlined by an earlier build, so the cache is cleared
- * and the bundle is checked for the new origin. The page gets a
- * Content-Security-Policy that lets it talk to that origin only. `sourceMaps`
- * adds a .map beside each bundle, for measuring what the bundle is made of.
- * @param {{ origin: string, outDir: string, quiet?: boolean, sourceMaps?: boolean }} options
+ * Builds the web app for one document origin into `outDir`. Metro caches the
+ * origin inlined by an earlier build, so by default the cache is cleared;
+ * either way the bundle is checked for the new origin. `metroCacheDir` gives
+ * the build a Metro cache of its own (see metro.config.js), and `clear: false`
+ * keeps it, for a caller that knows the cache only ever saw this origin. The
+ * page gets a Content-Security-Policy that lets it talk to that origin only.
+ * `sourceMaps` adds a .map beside each bundle, for measuring what the bundle
+ * is made of.
+ * @param {{ origin: string, outDir: string, quiet?: boolean, sourceMaps?: boolean,
+ *   clear?: boolean, metroCacheDir?: string }} options
  */
-export async function exportWeb({ origin, outDir, quiet = false, sourceMaps = false }) {
-  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+export async function exportWeb({
+  origin,
+  outDir,
+  quiet = false,
+  sourceMaps = false,
+  clear = true,
+  metroCacheDir,
+}) {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (clear) args.push('--clear');
   if (sourceMaps) args.push('--source-maps');
+  /** @type {Record<string, string>} */
+  const env = { EXPO_PUBLIC_CONFIG_ORIGIN: origin, EXPO_OFFLINE: '1', CI: '1' };
+  if (metroCacheDir !== undefined) env.METRO_CACHE_DIR = metroCacheDir;
   await new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_CONFIG_ORIGIN: origin, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, ...env },
     });
     let output = '';
     child.stdout?.on('data', (chunk) => (output += chunk));
@@ -28,14 +46,17 @@ export async function exportWeb({ origin, outDir, quiet = false, sourceMaps = fa
     child.on('exit', (code) =>
       code === 0
         ? resolve(undefined)
-        : reject(new Error(`expo export failed (${code})\n${output}`)),
+        : // Shown, the build's output is already on the terminal.
+          reject(new Error(`expo export failed (exit code ${code})${quiet ? `\n${output}` : ''}`)),
     );
   });
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
   const bundles = (await readdir(jsDir)).filter((name) => name.endsWith('.js'));
   const texts = await Promise.all(bundles.map((name) => readFile(join(jsDir, name), 'utf8')));
   if (!texts.some((text) => text.includes(JSON.stringify(origin)))) {
-    throw new Error(`The web bundle in ${outDir} does not hold the document origin ${origin}`);
+    throw new StaleOriginError(
+      `The web bundle in ${outDir} does not hold the document origin ${origin}`,
+    );
   }
   const page = join(outDir, 'index.html');
   const html = await readFile(page, 'utf8');

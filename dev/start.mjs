@@ -1,26 +1,47 @@
 // @ts-check
 // The whole local run: a document server, a web build against it, and a web server.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
-import { exportWeb } from './exportWeb.mjs';
-import { documentHandler, listen, staticHandler } from './servers.mjs';
+import { runMain } from './failure.mjs';
+import { listenOn, portSetting, serveLocalDocument } from './localServers.mjs';
+import { reusableExport } from './reusableExport.mjs';
+import { staticHandler } from './servers.mjs';
 
-const documentFile = resolve(process.env.DOCUMENT ?? 'dev/jorv-0.3.json');
-const port = Number(process.env.PORT ?? 8080);
-const outDir = resolve('dist');
+const root = resolve('.');
 
-readFileSync(documentFile); // fail now, not on the first request, if the file is missing
-const documents = await listen(documentHandler(() => readFileSync(documentFile)));
-console.log(`Serving ${documentFile} at ${documents.origin}/jorv-0.3.json`);
+await runMain(async () => {
+  const port = portSetting('PORT', process.env.PORT ?? '8080');
+  // Both ports are taken before the build, so a busy one fails at once. The
+  // document server's port is fixed, so the build made for it can be reused.
+  const documents = await serveLocalDocument(port + 100);
+  // Each instance builds and serves its own output, so two runs never share one.
+  const outDir = join(root, `dist-${port}`);
+  /** @type {() => void} */
+  let built = () => {};
+  const ready = new Promise((resolve) => (built = () => resolve(undefined)));
+  const serve = staticHandler(outDir);
+  // A page asked for during the build waits for it.
+  const web = await listenOn((req, res) => void ready.then(() => serve(req, res)), port, 'PORT');
+  const stop = async () => {
+    await Promise.all([web.close(), documents.close()]);
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  console.log(`Serving ${documents.file} at ${documents.address}`);
 
-await exportWeb({ origin: documents.origin, outDir });
-const web = await listen(staticHandler(outDir), port);
-console.log(`\nThe app is at ${web.origin}/ (Ctrl-C stops)\n`);
-
-const stop = async () => {
-  await Promise.all([web.close(), documents.close()]);
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+  const started = Date.now();
+  const outcome = await reusableExport({
+    root,
+    origin: documents.origin,
+    outDir,
+    cacheRoot: join(root, 'node_modules', '.cache', 'metro-start'),
+  });
+  console.log(
+    outcome === 'reused'
+      ? `Nothing changed since the last build: serving ${outDir}`
+      : `Built ${outDir} in ${Math.round((Date.now() - started) / 1000)} s`,
+  );
+  built();
+  console.log(`\nThe app is at ${web.origin}/ (Ctrl-C stops)\n`);
+});

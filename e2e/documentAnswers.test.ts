@@ -32,6 +32,30 @@ describe('answers the app applies', () => {
     expect(await dialog(session.page).count()).toBe(0);
     expect(await session.requests()).toEqual([oneLoad, oneLoad]);
   });
+
+  test('a cacheable answer is asked for again at the next start, which shows the new one', async () => {
+    const session = await sessions.open({
+      body: NOT_IN_REVIEW,
+      // What a static host usually sends; the browser would keep the answer for an hour.
+      headers: {
+        'Cache-Control': 'public, max-age=3600',
+        'Last-Modified': new Date(Date.now() - 86_400_000).toUTCString(),
+        ETag: '"jorv-1"',
+      },
+      messages: ['Primer anuncio.', 'Segundo anuncio.'],
+    });
+    await dialog(session.page).getByText('Primer anuncio.', { exact: true }).waitFor();
+    await session.documentArrived();
+
+    // A second start in the same browser profile, whose HTTP cache holds the first answer.
+    await session.load();
+    await dialog(session.page).getByText('Segundo anuncio.', { exact: true }).waitFor();
+    await session.documentArrived();
+    // Two full requests: none served from the cache, none a conditional revalidation.
+    const oneLoad = { method: 'GET', url: '/jorv-0.3.json' };
+    expect(await session.requests()).toEqual([oneLoad, oneLoad]);
+    expect((await session.requests()).map((r) => r.validators)).toEqual([undefined, undefined]);
+  });
 });
 
 describe('answers that leave the screen loading', () => {

@@ -51,6 +51,24 @@ describe('not in review', () => {
     await expectDrawerOpen(session.page, [WEBSITE, MAIL]);
   });
 
+  test.each([
+    'mailto:x@example.org?bcc=hidden@example.org&body=Hola',
+    'javascript:alert(1)',
+    'https://evil.example@bank.example/',
+    '/relative',
+  ])('a website %j opens nothing and the tap fails with "Could not launch"', async (url) => {
+    const session = await sessions.open({ body: { ...NOT_IN_REVIEW, url } });
+    await acceptButton(session.page).click();
+    await expectDrawerOpen(session.page, [WEBSITE, MAIL]);
+    await entry(session.page, WEBSITE).click();
+    await eventually(async () =>
+      expect(session.consoleErrors).toContainEqual(expect.stringContaining('Could not launch')),
+    );
+    expect(await session.openedAddresses()).toEqual([]);
+    expect(session.page.url()).toBe(`${new URL(session.page.url()).origin}/`);
+    await expectDrawerOpen(session.page, [WEBSITE, MAIL]);
+  });
+
   test('a closed drawer keeps its entries out of the Tab order and from screen readers', async () => {
     const { page } = await sessions.open({ body: NOT_IN_REVIEW });
     await dialog(page).waitFor();

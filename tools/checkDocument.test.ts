@@ -24,10 +24,24 @@ const ANSWERS: Record<string, [number, string | null, string]> = {
   '/missing': [404, 'text/html', '<h1>Not found</h1>'],
 };
 
+/** Websites the app refuses to open, by fixture name. */
+const REFUSED_URLS: [string, string, string][] = [
+  ['javascript', 'javascript:alert(1)', 'it is not an absolute http or https address'],
+  ['relative', '/relative', 'it is not an absolute http or https address'],
+  ['network-path', '//evil.example', 'it is not an absolute http or https address'],
+  ['empty-url', '', 'it is not an absolute http or https address'],
+  ['mailto-url', 'mailto:a@example.org?bcc=b@example.org', 'it is not an absolute http'],
+  ['credentials', 'https://evil.example@bank.example/', 'it carries user information'],
+  ['no-host', 'https:///x', 'it has no host'],
+];
+
 const FILES: Record<string, string> = {
   'out-of-review.json': JSON.stringify(DOC),
   'in-review.json': JSON.stringify({ ...DOC, inReview: true }),
   'bad-url.json': JSON.stringify({ ...DOC, url: 'https://example.org/a b' }),
+  ...Object.fromEntries(
+    REFUSED_URLS.map(([name, url]) => [`${name}.json`, JSON.stringify({ ...DOC, url })]),
+  ),
   'no-message.json': JSON.stringify({ inReview: true, url: '', email: '' }),
   'null-review.json': JSON.stringify({ ...DOC, inReview: null }),
   'email-number.json': JSON.stringify({ ...DOC, email: 7 }),
@@ -97,13 +111,6 @@ describe('applied: exit status 0, and what the user will see', () => {
       ['applied, in review', 'only the app icon, without entries', '    ¡Hola!'],
       ['Ir al sitio web', 'opens by itself with'],
     ],
-    [
-      'file:bad-url.json',
-      [
-        '"Ir al sitio web": nothing: the tap fails (Invalid URI reference: "https://example.org/a b")',
-      ],
-      [],
-    ],
   ])('%s', async (source, shown, notShown) => {
     const run = await checkDocument(argument(source));
     expect(run).toMatchObject({ code: 0, stderr: '' });
@@ -144,6 +151,29 @@ describe('ignored or failing: exit status 1, and why', () => {
     expect(run.code).toBe(1);
     expect(run.stdout).toContain(verdict);
     expect(run.stdout).toContain('The app keeps showing its progress indicator');
+  });
+});
+
+describe('a link the app refuses: exit status 1, and why', () => {
+  test.each([
+    ...REFUSED_URLS.map(
+      ([name, url, reason]) =>
+        [
+          name,
+          `fails at "url": tapping "Ir al sitio web" fails: Could not launch (the address ${JSON.stringify(url)} is refused: ${reason}`,
+        ] as const,
+    ),
+    [
+      'bad-url',
+      'fails at "url": tapping "Ir al sitio web" fails: Invalid URI reference: "https://example.org/a b"',
+    ] as const,
+  ])('%s', async (name, verdict) => {
+    const run = await checkDocument(argument(`file:${name}.json`));
+    expect(run.code).toBe(1);
+    expect(run.stdout.split('\n')[0]).toContain(verdict);
+    // What the user sees up to the tap is still told.
+    expect(run.stdout).toContain('The announcement dialog opens by itself with the message:');
+    expect(run.stdout).toContain('"Ir al sitio web": nothing: the tap fails (');
   });
 });
 

@@ -6,7 +6,7 @@ import { DOCUMENT_PATH } from '../src/config/documentAddress';
 import { httpGet, type HttpAnswer } from '../src/config/httpGet';
 import { _HomeState } from '../src/home/homeState';
 import { RouteStack } from '../src/home/routeStack';
-import type { LaunchMode } from '../src/links/openUrl.types';
+import { linkRefusal } from '../src/links/linkRule';
 
 const USAGE = 'Usage: npm run check-document -- <file or https address>';
 
@@ -17,7 +17,7 @@ export type Verdict =
       readonly message: string;
       readonly dialogOpensByItself: boolean;
       /** Drawer entries and what each hands to the system, or why it fails. */
-      readonly drawer: readonly { readonly title: string; readonly opens: string }[];
+      readonly drawer: readonly DrawerEntry[];
     }
   | { readonly kind: 'ignored'; readonly status: number }
   | {
@@ -26,6 +26,15 @@ export type Verdict =
       readonly at: string;
       readonly problem: string;
     };
+
+interface DrawerEntry {
+  readonly title: string;
+  /** The document key the entry's address is made from. */
+  readonly key: 'url' | 'email';
+  /** The address handed to the system, or null when the tap fails. */
+  readonly opens: string | null;
+  readonly failure?: string;
+}
 
 interface Source {
   /** What the checker reports the content was served with, if it knows. */
@@ -95,15 +104,17 @@ export async function checkSource(source: Source): Promise<Verdict> {
   const errors: unknown[] = [];
   const reads: string[] = [];
   let answer: HttpAnswer | undefined;
-  const launched: { address: string; mode: LaunchMode }[] = [];
+  const launched: { address: string; refusal: string | null }[] = [];
   const state = new _HomeState({
     fetchDocument: async () => {
       answer = await httpGet(source.address, 'app', source.fetch);
       return { ...answer, body: watchReads(answer.body, reads) };
     },
+    // The app's own openers refuse by the same rule, and the tap then fails.
     openUrl: async (address, mode) => {
-      launched.push({ address, mode });
-      return true;
+      const refusal = linkRefusal(address, mode);
+      launched.push({ address, refusal });
+      return refusal === null;
     },
     routes,
     reportError: (error) => errors.push(error),
@@ -121,22 +132,25 @@ export async function checkSource(source: Source): Promise<Verdict> {
   }
   if (state.isLoading) return { kind: 'ignored', status: answer?.status ?? 0 };
 
-  const drawer: { title: string; opens: string }[] = [];
+  const drawer: DrawerEntry[] = [];
   if (!state.inReview) {
     const entries = [
-      ['Ir al sitio web', () => state.launchWebsite()],
-      ['Si tienes dudas envíanos un correo', () => state.launchMail()],
+      ['Ir al sitio web', 'url', () => state.launchWebsite()],
+      ['Si tienes dudas envíanos un correo', 'email', () => state.launchMail()],
     ] as const;
-    for (const [title, launch] of entries) {
-      const before = errors.length;
+    for (const [title, key, launch] of entries) {
+      const before = { errors: errors.length, launched: launched.length };
       await launch();
-      drawer.push({
-        title,
-        opens:
-          errors.length > before
-            ? `nothing: the tap fails (${describeFailure(errors[before])})`
-            : (launched.at(-1)?.address ?? ''),
-      });
+      if (errors.length === before.errors) {
+        drawer.push({ title, key, opens: launched.at(-1)?.address ?? '' });
+        continue;
+      }
+      const refused = launched.length > before.launched ? launched.at(-1) : undefined;
+      const why =
+        refused?.refusal != null
+          ? ` (the address ${JSON.stringify(refused.address)} is refused: ${refused.refusal})`
+          : '';
+      drawer.push({ title, key, opens: null, failure: describeFailure(errors[before.errors]) + why });
     }
   }
   return {
@@ -150,8 +164,15 @@ export async function checkSource(source: Source): Promise<Verdict> {
 
 const STILL_LOADING = 'The app keeps showing its progress indicator; nothing is shown to the user.';
 
+/** The drawer entries whose tap fails: a document with any of them is not fit to publish. */
+export function failingLinks(verdict: Verdict): readonly DrawerEntry[] {
+  return verdict.kind === 'applied' ? verdict.drawer.filter((entry) => entry.opens === null) : [];
+}
+
 export function formatVerdict(verdict: Verdict, served: string | null): string {
-  const lines: string[] = [];
+  const lines: string[] = failingLinks(verdict).map(
+    (entry) => `fails at "${entry.key}": tapping "${entry.title}" fails: ${entry.failure}`,
+  );
   switch (verdict.kind) {
     case 'applied':
       if (verdict.inReview) {
@@ -171,7 +192,11 @@ export function formatVerdict(verdict: Verdict, served: string | null): string {
       lines.push(indent(verdict.message === '' ? '(empty)' : verdict.message));
       if (!verdict.inReview) {
         lines.push('"Aceptar" closes it and opens the side drawer, whose entries open:');
-        for (const entry of verdict.drawer) lines.push(`  "${entry.title}": ${entry.opens}`);
+        for (const entry of verdict.drawer) {
+          lines.push(
+            `  "${entry.title}": ${entry.opens ?? `nothing: the tap fails (${entry.failure})`}`,
+          );
+        }
       }
       break;
     case 'ignored':
@@ -225,7 +250,7 @@ export async function main(args: readonly string[], io: Output): Promise<number>
   }
   const verdict = await checkSource(source);
   io.out(formatVerdict(verdict, source.served));
-  return verdict.kind === 'applied' ? 0 : 1;
+  return verdict.kind === 'applied' && failingLinks(verdict).length === 0 ? 0 : 1;
 }
 
 if (require.main === module) {

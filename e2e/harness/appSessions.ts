@@ -19,11 +19,17 @@ export interface DocumentAnswer {
   delayMs: number;
   /** 302 hops before the final answer. */
   redirects: number;
+  /** Extra headers of the final answer. */
+  headers: Record<string, string>;
+  /** When not empty, the n-th request's document gets the n-th of these as its `message`. */
+  messages: string[];
 }
 
 export interface RecordedRequest {
   method: string;
   url: string;
+  /** The request's If-None-Match and If-Modified-Since, when it sends any. */
+  validators?: Record<string, string>;
 }
 
 /** An address the page handed to the browser to open outside the app. */
@@ -69,6 +75,8 @@ const DEFAULT_ANSWER: DocumentAnswer = {
   body: '',
   delayMs: 0,
   redirects: 0,
+  headers: {},
+  messages: [],
 };
 
 function required(value: string | undefined, name: string): string {

@@ -24,8 +24,27 @@ import { listen } from '../../dev/servers.mjs';
  * @property {string} body
  * @property {number} delayMs before the final answer
  * @property {number} redirects 302 hops before the final answer
+ * @property {Record<string, string>} headers sent with the final answer
+ * @property {string[]} messages when not empty, the n-th request gets the n-th of these as
+ *   the document's `message` (the last one repeats)
  */
-/** @typedef {{ method: string, url: string }} RecordedRequest */
+/**
+ * @typedef {{ method: string, url: string, validators?: Record<string, string> }} RecordedRequest
+ * `validators` holds the request's If-None-Match and If-Modified-Since, when it has any.
+ */
+
+const VALIDATORS = ['if-none-match', 'if-modified-since'];
+
+/** @param {IncomingMessage} req */
+function validatorsOf(req) {
+  /** @type {Record<string, string>} */
+  const found = {};
+  for (const name of VALIDATORS) {
+    const value = req.headers[name];
+    if (typeof value === 'string') found[name] = value;
+  }
+  return Object.keys(found).length === 0 ? undefined : found;
+}
 
 export const DOCUMENT_PATH = '/jorv-0.3.json';
 const TOKEN_PATTERN = /\be2e-session\/([\w-]+)/;
@@ -54,7 +73,12 @@ export async function startDocumentServer() {
       res.writeHead(500, { 'Content-Type': 'text/plain' }).end('No test session for this browser');
       return;
     }
-    session.requests.push({ method: req.method ?? '', url: req.url ?? '' });
+    const validators = validatorsOf(req);
+    session.requests.push({
+      method: req.method ?? '',
+      url: req.url ?? '',
+      ...(validators && { validators }),
+    });
     const url = new URL(req.url ?? '/', 'http://x');
     if (req.method === 'OPTIONS') {
       res
@@ -75,10 +99,18 @@ export async function startDocumentServer() {
       res.writeHead(302, { Location: `${DOCUMENT_PATH}?hop=${hop + 1}` }).end();
       return;
     }
+    const documentRequests = session.requests.filter((r) => r.url.startsWith(DOCUMENT_PATH));
+    const body =
+      answer.messages.length === 0
+        ? answer.body
+        : JSON.stringify({
+            ...JSON.parse(answer.body),
+            message: answer.messages[Math.min(documentRequests.length, answer.messages.length) - 1],
+          });
     const send = () => {
       /** @type {Record<string, string>} */
       const headers = answer.contentType === null ? {} : { 'Content-Type': answer.contentType };
-      res.writeHead(answer.status, headers).end(answer.body);
+      res.writeHead(answer.status, { ...answer.headers, ...headers }).end(body);
     };
     if (answer.delayMs === 0) {
       send();

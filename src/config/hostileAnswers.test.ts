@@ -7,10 +7,13 @@ import { inspect, types } from 'node:util';
 import { _HomeState } from '../home/homeState';
 import { RouteStack } from '../home/routeStack';
 import { httpGet } from './httpGet';
+// Resolves to the phone build's module, as Metro does for Android and iOS.
+import { redirectHandling } from './redirectHandling';
 
 // Every answer a server can give, at the level of the home screen's own
-// fetch-and-apply code: the real HTTP client against a real local server, a
-// real route stack, and a state whose rebuild requests are counted.
+// fetch-and-apply code: the real HTTP client, in the phone build's redirect
+// mode, against a real local server, a real route stack, and a state whose
+// rebuild requests are counted.
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -39,7 +42,10 @@ type Outcome =
   | {
       readonly kind: 'failed';
       readonly step: Step;
-      readonly log: RegExp;
+      /** The failure exactly as the log's first line shows it: "Name: message". */
+      readonly error: string;
+      /** The same for its cause, where the HTTP client gives one. */
+      readonly cause?: string;
       readonly written: Partial<Fields>;
     }
   /** The request stays open: no change, no log, no timer, no second request. */
@@ -74,14 +80,40 @@ function applied(document: Record<string, unknown> = DOC, config: unknown = docu
 
 const ignored: Outcome = { kind: 'ignored' };
 
-/** Fails at `step`; the fields before it hold the document's values. */
-function failedAt(step: Step, log: RegExp, document?: Record<string, unknown>): Outcome {
+// Stand for the server's origin and host:port in expected messages.
+const ORIGIN = '<origin>';
+const HOST = '<host>';
+
+/** Fails at `step` with `error`; the fields before it hold the document's values. */
+function failedAt(
+  step: Step,
+  error: string,
+  document?: Record<string, unknown>,
+  cause?: string,
+): Outcome {
   const written: Partial<Record<keyof Fields, unknown>> = {};
   for (const key of STEPS.slice(1, STEPS.indexOf(step)) as (keyof Fields)[]) {
     written[key] = key === 'config' ? document : document?.[key];
   }
-  return { kind: 'failed', step, log, written: written as Partial<Fields> };
+  return { kind: 'failed', step, error, cause, written: written as Partial<Fields> };
 }
+
+/** The failure of the JSON reader itself for `text`: it passes through unchanged. */
+function jsonFailure(text: string): string {
+  try {
+    JSON.parse(text);
+  } catch (error) {
+    return String(error);
+  }
+  throw new Error(`${JSON.stringify(text)} is valid JSON`);
+}
+
+const notAnObject = (found: string) =>
+  `TypeError: Configuration document is not a JSON object: found ${found}`;
+const asText = (preview: string) =>
+  notAnObject(
+    `plain text or a JSON string (${JSON.stringify(preview)}); only a body whose Content-Type is a JSON type is decoded`,
+  );
 
 // Answers.
 
@@ -123,6 +155,22 @@ const statusCases: HostileCase[] = [
     outcome: ignored,
   })),
   { name: '204 No Content', serve: answer(204, {}), outcome: ignored },
+  // Only a redirect status makes a Location count.
+  {
+    name: '200 with the document and a Location',
+    serve: answer(200, { 'Content-Type': JSON_TYPE, Location: '/moved.json' }, DOC_TEXT),
+    outcome: applied(),
+  },
+  {
+    name: '201 Created with a Location',
+    serve: answer(201, { 'Content-Type': JSON_TYPE, Location: '/created/1' }, DOC_TEXT),
+    outcome: ignored,
+  },
+  {
+    name: '300 Multiple Choices with a Location',
+    serve: answer(300, { 'Content-Type': JSON_TYPE, Location: '/choice/1' }, DOC_TEXT),
+    outcome: failedAt('request', `Error: HTTP status 300 from ${ORIGIN}/jorv-0.3.json`),
+  },
   ...[301, 302, 303, 307, 308].flatMap((status) =>
     [1, 2, 3, 4, 5].map((hops) => ({
       name: `${hops} × ${status}, then the document`,
@@ -137,21 +185,21 @@ const statusCases: HostileCase[] = [
     serve: redirectChain(status),
     path: '/hop/6',
     requests: 6,
-    outcome: failedAt(
-      'request',
-      /Too many redirects: more than 5 from http:\/\/127\.0\.0\.1:\d+\/hop\/6/,
-    ),
+    outcome: failedAt('request', `Error: Too many redirects: more than 5 from ${ORIGIN}/hop/6`),
   })),
   {
     name: 'a redirect loop',
     serve: answer(307, { Location: '/jorv-0.3.json' }),
     requests: 6,
-    outcome: failedAt('request', /Too many redirects/),
+    outcome: failedAt(
+      'request',
+      `Error: Too many redirects: more than 5 from ${ORIGIN}/jorv-0.3.json`,
+    ),
   },
   {
     name: 'a redirect without a Location',
     serve: answer(302, {}),
-    outcome: failedAt('request', /HTTP status 302 from http:\/\/127\.0\.0\.1:\d+\/jorv-0\.3\.json/),
+    outcome: failedAt('request', `Error: HTTP status 302 from ${ORIGIN}/jorv-0.3.json`),
   },
   {
     name: 'a relative Location',
@@ -165,21 +213,28 @@ const statusCases: HostileCase[] = [
   {
     name: 'a redirect to a non-http scheme',
     serve: answer(302, { Location: 'file:///etc/passwd' }),
-    outcome: failedAt('request', /unsupported scheme: file:\/\/\/etc\/passwd/),
+    outcome: failedAt(
+      'request',
+      `Error: Redirect from ${ORIGIN}/jorv-0.3.json to an unsupported scheme: file:///etc/passwd`,
+    ),
   },
   {
     name: 'a redirect to an unparsable address',
     serve: answer(302, { Location: 'http://[::' }),
-    outcome: failedAt('request', /Redirect from .* to an invalid address: "http:\/\/\[::"/),
+    outcome: failedAt(
+      'request',
+      `Error: Redirect from ${ORIGIN}/jorv-0.3.json to an invalid address: "http://[::"`,
+    ),
   },
   ...[304, 400, 404, 500, 503].map((status) => ({
     name: `${status}`,
     serve: answer(status, { 'Content-Type': JSON_TYPE }, status === 304 ? '' : DOC_TEXT),
-    outcome: failedAt('request', new RegExp(`HTTP status ${status} from http://127`)),
+    outcome: failedAt('request', `Error: HTTP status ${status} from ${ORIGIN}/jorv-0.3.json`),
   })),
 ];
 
-const PLAIN_TEXT = /not a JSON object: found plain text/;
+// What a failure shows of the document served as text: its first 40 characters.
+const PLAIN_TEXT = asText(DOC_TEXT.slice(0, 40) + '…');
 
 const contentTypeCases: HostileCase[] = [
   {
@@ -195,6 +250,11 @@ const contentTypeCases: HostileCase[] = [
   {
     name: 'text/html',
     serve: json('<p>Hola</p>', 'text/html'),
+    outcome: failedAt('config', asText('<p>Hola</p>')),
+  },
+  {
+    name: 'application/octet-stream',
+    serve: json(DOC_TEXT, 'application/octet-stream'),
     outcome: failedAt('config', PLAIN_TEXT),
   },
   { name: 'upper-case JSON', serve: json(DOC_TEXT, 'APPLICATION/JSON'), outcome: applied() },
@@ -212,12 +272,12 @@ const contentTypeCases: HostileCase[] = [
   {
     name: 'an unparsable Content-Type',
     serve: json(DOC_TEXT, 'application/'),
-    outcome: failedAt('request', /Invalid Content-Type: "application\/"/),
+    outcome: failedAt('request', 'Error: Invalid Content-Type: "application/"'),
   },
   {
     name: 'a JSON type with an empty body',
     serve: json(''),
-    outcome: failedAt('config', PLAIN_TEXT),
+    outcome: failedAt('config', asText('')),
   },
 ];
 
@@ -227,32 +287,33 @@ const bodyCases: HostileCase[] = [
   {
     name: 'an empty body without a type',
     serve: answer(200, {}),
-    outcome: failedAt('config', PLAIN_TEXT),
+    outcome: failedAt('config', asText('')),
   },
   {
     name: 'invalid JSON',
     serve: json('{"inReview": false,'),
-    outcome: failedAt('request', /SyntaxError: .*JSON/),
+    outcome: failedAt('request', jsonFailure('{"inReview": false,')),
   },
   {
     name: 'a top-level array',
     serve: json(`[${DOC_TEXT}]`),
-    outcome: failedAt('config', /found an array/),
+    outcome: failedAt('config', notAnObject('an array')),
   },
   {
     name: 'a top-level string',
     serve: json('"{\\"inReview\\": false}"'),
-    outcome: failedAt(
-      'config',
-      /found plain text or a JSON string \("\{\\"inReview\\": false\}"\)/,
-    ),
+    outcome: failedAt('config', asText('{"inReview": false}')),
   },
   {
     name: 'a top-level number',
     serve: json('200'),
-    outcome: failedAt('config', /found a number \(200\)/),
+    outcome: failedAt('config', notAnObject('a number (200)')),
   },
-  { name: 'a top-level null', serve: json('null'), outcome: failedAt('config', /found null/) },
+  {
+    name: 'a top-level null',
+    serve: json('null'),
+    outcome: failedAt('config', notAnObject('null')),
+  },
   { name: 'a UTF-8 BOM', serve: json(Buffer.from('\uFEFF' + DOC_TEXT)), outcome: applied() },
   {
     name: 'malformed UTF-8 inside a string',
@@ -273,7 +334,7 @@ const bodyCases: HostileCase[] = [
   {
     name: `${DEPTH} levels of nesting at the top`,
     serve: json('['.repeat(DEPTH) + ']'.repeat(DEPTH)),
-    outcome: failedAt('config', /found an array/),
+    outcome: failedAt('config', notAnObject('an array')),
   },
   {
     name: `${DEPTH} levels of nesting under an extra key`,
@@ -291,14 +352,16 @@ const bodyCases: HostileCase[] = [
 ];
 
 const KEYS = { inReview: 'boolean', message: 'string', url: 'string', email: 'string' } as const;
-const VALUES_OF_EACH_TYPE: Record<string, unknown> = {
-  boolean: true,
-  string: 'true',
-  number: 0,
-  array: [],
-  object: {},
-  null: null,
+/** A value of each JSON type, and how a failure names it. */
+const VALUES_OF_EACH_TYPE: Record<string, [unknown, string]> = {
+  boolean: [true, 'a boolean (true)'],
+  string: ['true', 'a string ("true")'],
+  number: [0, 'a number (0)'],
+  array: [[], 'an array'],
+  object: [{}, 'an object'],
+  null: [null, 'null'],
 };
+const FORTY = 'n'.repeat(40);
 
 const fieldCases: HostileCase[] = [
   ...Object.entries(KEYS).flatMap(([key, type]) => {
@@ -310,27 +373,41 @@ const fieldCases: HostileCase[] = [
         serve: json(JSON.stringify(missing)),
         outcome: failedAt(
           key as Step,
-          new RegExp(`has no "${key}" \\(expected a ${type}\\)`),
+          `TypeError: Configuration document has no "${key}" (expected a ${type})`,
           missing,
         ),
       },
       ...Object.entries(VALUES_OF_EACH_TYPE)
         .filter(([other]) => other !== type)
-        .map(([other, value]) => {
+        .map(([other, [value, found]]) => {
           const document = documentWith({ [key]: value });
           return {
             name: `"${key}" as ${other}`,
             serve: json(JSON.stringify(document)),
             outcome: failedAt(
               key as Step,
-              new RegExp(
-                `"${key}" must be a ${type}, found (an? )?${other === 'null' ? 'null' : other}`,
-              ),
+              `TypeError: Configuration document's "${key}" must be a ${type}, found ${found}`,
               document,
             ),
           };
         }),
     ];
+  }),
+  ...[
+    ['40 characters, shown whole', FORTY, FORTY],
+    ['41 characters, shown cut', FORTY + 'x', FORTY + '…'],
+    ['a megabyte, shown cut', 'x'.repeat(1 << 20), 'x'.repeat(40) + '…'],
+  ].map(([length, value, shown]) => {
+    const document = documentWith({ inReview: value });
+    return {
+      name: `"inReview" as a string of ${length}`,
+      serve: json(JSON.stringify(document)),
+      outcome: failedAt(
+        'inReview',
+        `TypeError: Configuration document's "inReview" must be a boolean, found a string (${JSON.stringify(shown)})`,
+        document,
+      ),
+    };
   }),
   {
     name: 'extra keys',
@@ -344,12 +421,22 @@ const transportCases: HostileCase[] = [
     name: 'connection refused',
     serve: 'refused',
     requests: 0,
-    outcome: failedAt('request', /fetch failed[\s\S]*ECONNREFUSED/),
+    outcome: failedAt(
+      'request',
+      'TypeError: fetch failed',
+      undefined,
+      `Error: connect ECONNREFUSED ${HOST}`,
+    ),
   },
   {
     name: 'reset before the headers',
     serve: (req) => req.socket.destroy(),
-    outcome: failedAt('request', /fetch failed[\s\S]*other side closed/),
+    outcome: failedAt(
+      'request',
+      'TypeError: fetch failed',
+      undefined,
+      'SocketError: other side closed',
+    ),
   },
   {
     name: 'reset in the middle of the body',
@@ -357,7 +444,12 @@ const transportCases: HostileCase[] = [
       res.writeHead(200, { 'Content-Type': JSON_TYPE, 'Content-Length': DOC_TEXT.length + 100 });
       res.write(DOC_TEXT.slice(0, 20), () => res.destroy());
     },
-    outcome: failedAt('request', /terminated[\s\S]*other side closed/),
+    outcome: failedAt(
+      'request',
+      'TypeError: terminated',
+      undefined,
+      'SocketError: other side closed',
+    ),
   },
   { name: 'a server that never answers', serve: () => {}, outcome: { kind: 'pending' } },
   {
@@ -413,7 +505,7 @@ function homeScreen(address: string) {
   const errors: unknown[] = [];
   let rebuilds = 0;
   const state = new _HomeState({
-    fetchDocument: () => httpGet(address, 'app'),
+    fetchDocument: () => httpGet(address, redirectHandling),
     openUrl: () => Promise.reject(new Error('no launch may happen here')),
     routes,
     reportError: (error) => errors.push(error),
@@ -438,6 +530,15 @@ async function turns(count: number): Promise<void> {
 
 /** What the log shows of a failure, its causes included. */
 const logged = (error: unknown): string => inspect(error);
+
+/** The failure's and its cause's first lines, with the server's origin and host as placeholders. */
+function firstLines(error: unknown, origin: string) {
+  const line = (value: unknown) =>
+    value === undefined
+      ? undefined
+      : String(value).replaceAll(origin, ORIGIN).replaceAll(origin.replace('http://', ''), HOST);
+  return { error: line(error), cause: line((error as Error).cause) };
+}
 
 beforeEach(() => {
   received = [];
@@ -488,7 +589,10 @@ describe.each([
         case 'failed':
           expect(home.errors).toHaveLength(1);
           expect(types.isNativeError(home.errors[0])).toBe(true);
-          expect(logged(home.errors[0])).toMatch(outcome.log);
+          expect(firstLines(home.errors[0], base)).toEqual({
+            error: outcome.error,
+            cause: outcome.cause,
+          });
           expect(home.fields()).toEqual({ ...DEFAULTS, ...outcome.written });
           expect(home.screen()).toEqual({ isLoading: true, rebuilds: 0, routes: [] });
           break;

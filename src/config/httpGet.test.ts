@@ -62,6 +62,9 @@ describe('bodies and content types', () => {
     ['a vendor +json type', 'application/vnd.example+json', DOC, parsedDoc],
     ['plain text stays text', 'text/plain', DOC, DOC],
     ['HTML stays text', 'text/html', '<p>hola</p>', '<p>hola</p>'],
+    ['another application type stays text', 'application/octet-stream', DOC, DOC],
+    ['XML stays text', 'application/xml', DOC, DOC],
+    ['a "json" ending without "+" stays text', 'application/x-ndjson', DOC, DOC],
     ['no content type stays text', undefined, DOC, DOC],
     ['an empty JSON body stays text', 'application/json', '', ''],
     ['a UTF-8 BOM is dropped', 'application/json', Buffer.from('\uFEFF' + DOC), parsedDoc],
@@ -106,6 +109,26 @@ describe('the request', () => {
     expect(req.headers['content-type']).toBeUndefined();
     expect(req.headers['content-length']).toBeUndefined();
   });
+
+  test.each(['app', 'platform'] as const)(
+    'asks the client for no cookies and no stored answer (%s redirects)',
+    async (redirects) => {
+      handler = answer(200, { 'Content-Type': 'application/json' }, DOC);
+      const asked: (RequestInit | undefined)[] = [];
+      const recording: typeof fetch = (input, init) => {
+        asked.push(init);
+        return fetch(input, init);
+      };
+      await httpGet(`${origin}/jorv-0.3.json`, redirects, recording);
+      expect(asked).toEqual([
+        {
+          credentials: 'omit',
+          cache: 'no-store',
+          redirect: redirects === 'app' ? 'manual' : 'follow',
+        },
+      ]);
+    },
+  );
 });
 
 describe('redirects', () => {

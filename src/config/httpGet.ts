@@ -17,6 +17,20 @@ export const MAX_REDIRECTS = 5;
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 /**
+ * How the one GET is made. No cookie is sent or kept, and no stored answer is
+ * used or left for the next start: browsers honour `cache`; expo/fetch on
+ * phones has no cache option, so its native clients are built without a
+ * cache (plugins/withoutHttpCache.js).
+ */
+export function requestOptions(redirects: RedirectHandling): RequestInit {
+  return {
+    redirect: redirects === 'app' ? 'manual' : 'follow',
+    credentials: 'omit',
+    cache: 'no-store',
+  };
+}
+
+/**
  * One GET with no headers of the app's own, no time limit and no retry.
  * A status outside 200–299, more than five redirects, an unparsable
  * Content-Type and text declared as JSON that is not JSON are failures.
@@ -29,7 +43,7 @@ export async function httpGet(
   let current = address;
   let response: Response;
   for (let followed = 0; ; followed++) {
-    response = await fetchImpl(current, { redirect: redirects === 'app' ? 'manual' : 'follow' });
+    response = await fetchImpl(current, requestOptions(redirects));
     const location = response.headers.get('location');
     if (redirects !== 'app' || !REDIRECT_STATUSES.has(response.status) || location === null) break;
     // The redirect's own body is never read; release the connection.

@@ -38,11 +38,25 @@ describe('encodeQueryParameters', () => {
     ['reserved characters', '/?#[]@$,;:', '%2F%3F%23%5B%5D%40%24%2C%3B%3A'],
     ['a percent sign, even before hex', '%41%', '%2541%25'],
     ['control characters', '\u0000\u007f', '%00%7F'],
-    ['two-byte UTF-8', 'íñ\u07ff', '%C3%AD%C3%B1%DF%BF'],
-    ['three-byte UTF-8', '\u0800€\uffff', '%E0%A0%80%E2%82%AC%EF%BF%BF'],
-    ['a surrogate pair as four bytes', '😀\u{10ffff}', '%F0%9F%98%80%F4%8F%BF%BF'],
+    ['two-byte UTF-8', '\u0080íñ\u07ff', '%C2%80%C3%AD%C3%B1%DF%BF'],
+    [
+      'three-byte UTF-8',
+      '\u0800€\ud7ff\ue000\uffff',
+      '%E0%A0%80%E2%82%AC%ED%9F%BF%EE%80%80%EF%BF%BF',
+    ],
+    [
+      'a surrogate pair as four bytes',
+      '\u{10000}😀\u{10ffff}',
+      '%F0%90%80%80%F0%9F%98%80%F4%8F%BF%BF',
+    ],
     ['a lone high surrogate', 'a\ud800b', 'a%EF%BF%BDb'],
     ['a lone low surrogate at the end', 'a\udc00', 'a%EF%BF%BD'],
+    ['the last lone low surrogate', '\udfff', '%EF%BF%BD'],
+    [
+      'a high surrogate before a character above the surrogates',
+      '\ud800\ue000\udbff\uffff',
+      '%EF%BF%BD%EE%80%80%EF%BF%BD%EF%BF%BF',
+    ],
     ['surrogates in the wrong order', '\udc00\ud800', '%EF%BF%BD%EF%BF%BD'],
     ['two low surrogates', '\udc00\udc00', '%EF%BF%BD%EF%BF%BD'],
   ])('encodes %s', (_name, value, expected) => {

@@ -22,6 +22,9 @@ export function encodeMailtoPath(email: string): string {
     .join('');
 }
 
+/** The one query of every mail message: its fixed subject. */
+export const MAIL_QUERY = encodeQueryParameters({ subject: 'Duda app Solvane' });
+
 export function mailtoAddress(email: string): string {
-  return `mailto:${encodeMailtoPath(email)}?${encodeQueryParameters({ subject: 'Duda app Solvane' })}`;
+  return `mailto:${encodeMailtoPath(email)}?${MAIL_QUERY}`;
 }

@@ -35,6 +35,21 @@ describe('openUrl on native', () => {
     ],
   ])('answers false when %s', async (_name, failure) => {
     openURL.mockImplementation(failure);
-    await expect(openUrl('x:y', 'externalApplication')).resolves.toBe(false);
+    await expect(openUrl('https://example.org/', 'externalApplication')).resolves.toBe(false);
+  });
+
+  test.each([
+    ['intent://scan/#Intent;scheme=zxing;end', 'externalApplication'],
+    ['tel:+34900000000', 'externalApplication'],
+    ['otherapp://open', 'externalApplication'],
+    ['https://evil.example@bank.example/', 'externalApplication'],
+    ['', 'externalApplication'],
+    ['mailto:a@x.org?subject=Duda%20app%20Solvane', 'externalApplication'],
+    ['https://example.org/', 'platformDefault'],
+    ['mailto:a@x.org?bcc=b@x.org', 'platformDefault'],
+  ] as const)('never hands %j to the system (%s)', async (address, mode) => {
+    openURL.mockResolvedValue(true);
+    await expect(openUrl(address, mode)).resolves.toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,9 @@
-/** @jest-environment jsdom */
-import { URL as WhatwgUrl } from 'url';
+import { openUrl } from './openUrl.web';
 
-import type { LaunchMode } from './openUrl.types';
-import { isOpenableAddress, openUrl } from './openUrl.web';
+const MAIL = 'mailto:a@example.org?subject=Duda%20app%20Solvane';
 
-const REFUSED = [
+// Refused by the link rule, whatever the browser would do with them.
+const REFUSED_WEBSITES = [
   'javascript:alert(1)',
   'JAVASCRIPT:alert(1)',
   ' javascript:alert(1)',
@@ -17,35 +16,16 @@ const REFUSED = [
   'file:///etc/passwd',
   'http://',
   'blob:https://example.org/1',
+  'https://evil.example@bank.example/',
+  MAIL,
+  'mailto:x@example.org?bcc=y@example.org&body=hola',
 ];
-const ACCEPTED = [
-  'https://example.org',
-  'http://example.org/a?b#c',
-  'HTTPS://EXAMPLE.ORG',
-  'mailto:a@example.org?subject=x',
-  'mailto:?subject=x',
+const REFUSED_MAIL = [
+  'https://example.org/',
+  'mailto:x@example.org?bcc=y@example.org&body=hola',
+  'mailto:x@example.org',
+  'javascript:alert(1)',
 ];
-const MODES: LaunchMode[] = ['externalApplication', 'platformDefault'];
-
-// The native test preset puts Expo's native URL polyfill on the global; a
-// browser has its own WHATWG URL, which Node's follows too.
-beforeAll(() => {
-  Object.defineProperty(globalThis, 'URL', {
-    value: WhatwgUrl,
-    configurable: true,
-    writable: true,
-  });
-});
-
-describe('isOpenableAddress', () => {
-  test.each(REFUSED)('refuses %j', (address) => {
-    expect(isOpenableAddress(address)).toBe(false);
-  });
-
-  test.each(ACCEPTED)('accepts %j', (address) => {
-    expect(isOpenableAddress(address)).toBe(true);
-  });
-});
 
 describe('openUrl on the web', () => {
   let open: jest.SpyInstance;
@@ -66,26 +46,32 @@ describe('openUrl on the web', () => {
     jest.restoreAllMocks();
   });
 
-  test.each(MODES)('opens a website in a new, unlinked browsing context (%s)', async (mode) => {
-    await expect(openUrl('https://example.org/a?b', mode)).resolves.toBe(true);
+  test('opens a website in a new, unlinked browsing context', async () => {
+    await expect(openUrl('https://example.org/a?b', 'externalApplication')).resolves.toBe(true);
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith('https://example.org/a?b', '_blank', 'noopener');
     expect(clickedLinks).toEqual([]);
   });
 
-  test.each(MODES)(
-    'hands a mailto address to the mail handler through a link (%s)',
-    async (mode) => {
-      const address = 'mailto:a@example.org?subject=Duda%20app%20Solvane';
-      await expect(openUrl(address, mode)).resolves.toBe(true);
-      expect(clickedLinks).toEqual([address]);
-      expect(open).not.toHaveBeenCalled();
-    },
-  );
+  test('hands the mail message to the mail handler through a link', async () => {
+    await expect(openUrl(MAIL, 'platformDefault')).resolves.toBe(true);
+    expect(clickedLinks).toEqual([MAIL]);
+    expect(open).not.toHaveBeenCalled();
+  });
 
-  test.each(REFUSED)('opens nothing for %j', async (address) => {
-    await expect(openUrl(address, 'externalApplication')).resolves.toBe(false);
+  test.each([
+    ...REFUSED_WEBSITES.map((address) => [address, 'externalApplication'] as const),
+    ...REFUSED_MAIL.map((address) => [address, 'platformDefault'] as const),
+  ])('opens nothing for %j (%s)', async (address, mode) => {
+    await expect(openUrl(address, mode)).resolves.toBe(false);
     expect(open).not.toHaveBeenCalled();
     expect(clickedLinks).toEqual([]);
+  });
+
+  test('answers false when the browser cannot parse the address', async () => {
+    open.mockImplementation(() => {
+      throw new DOMException("Failed to execute 'open' on 'Window': Unable to open", 'SyntaxError');
+    });
+    await expect(openUrl('https://a%7Cb.example/', 'externalApplication')).resolves.toBe(false);
   });
 });

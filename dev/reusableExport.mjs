@@ -1,0 +1,34 @@
+// @ts-check
+import { readFile, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { buildInputsDigest } from './buildInputs.mjs';
+import { exportWeb, StaleOriginError } from './exportWeb.mjs';
+
+const STAMP = '.build-inputs';
+
+/**
+ * The web build for `origin` in `outDir`, reused when nothing it depends on
+ * changed since it was made. Otherwise it is rebuilt on a Metro cache kept for
+ * this origin alone (under `cacheRoot`), which therefore holds the right
+ * address; the cache is cleared only if the bundle says otherwise.
+ * @param {{ root: string, origin: string, outDir: string, cacheRoot: string }} options
+ * @returns {Promise<'reused' | 'built'>}
+ */
+export async function reusableExport({ root, origin, outDir, cacheRoot }) {
+  const stamp = join(outDir, STAMP);
+  const digest = await buildInputsDigest(root, origin);
+  if ((await readFile(stamp, 'utf8').catch(() => '')) === digest) return 'reused';
+
+  await rm(stamp, { force: true }); // an interrupted build is never taken for a good one
+  const metroCacheDir = join(cacheRoot, new URL(origin).host.replace(/[^\w.-]/g, '_'));
+  try {
+    await exportWeb({ origin, outDir, clear: false, metroCacheDir });
+  } catch (error) {
+    if (!(error instanceof StaleOriginError)) throw error;
+    console.log(`${error.message}: building again with a cleared cache`);
+    await exportWeb({ origin, outDir, clear: true, metroCacheDir });
+  }
+  await writeFile(stamp, digest);
+  return 'built';
+}
