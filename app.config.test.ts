@@ -2,31 +2,57 @@ import { checkConfigOrigin } from './app.config';
 
 describe('the document origin given at build time', () => {
   test.each([
-    ['https://config.example.org', 'https://config.example.org'],
-    ['https://config.example.org/', 'https://config.example.org'],
-    ['HTTPS://Config.Example.org:8443', 'https://config.example.org:8443'],
-    ['http://127.0.0.1:9000', 'http://127.0.0.1:9000'],
-    ['http://localhost:8081', 'http://localhost:8081'],
-    ['http://[::1]:3000', 'http://[::1]:3000'],
-  ])('accepts %p', (value, origin) => {
-    expect(checkConfigOrigin(value)).toBe(origin);
+    'https://config.example.org',
+    'https://config.example.org:8443',
+    'https://xn--exmple-qta.org',
+    'https://192.0.2.7',
+    'https://[2001:db8::7]:8443',
+    'http://127.0.0.1:9000',
+    'http://localhost:8081',
+    'http://[::1]:3000',
+  ])('accepts %p as it is', (value) => {
+    expect(checkConfigOrigin(value)).toBe(value);
   });
 
   test.each([
-    [undefined, 'EXPO_PUBLIC_CONFIG_ORIGIN="": missing'],
+    [undefined, 'missing'],
+    ['', 'missing'],
     ['  ', 'missing'],
+    ['http://127.0.0.1:8099 ', 'contains a space or control character'],
+    [' https://config.example.org', 'contains a space or control character'],
+    ['https://config.exa mple.org', 'contains a space or control character'],
+    ['https://config.example.org\t', 'contains a space or control character'],
+    ['https://config\u0000.example.org', 'contains a space or control character'],
+    ['http://127.0.0.1:8099\\sub', 'contains a backslash'],
+    ['https:\\\\config.example.org', 'contains a backslash'],
     ['config.example.org', 'not an absolute URL'],
+    ['https://config.example.org:99999', 'not an absolute URL'],
+    ['https://[::1', 'not an absolute URL'],
     ['ftp://config.example.org', 'scheme "ftp" is not https'],
     ['http://config.example.org', 'plain http is allowed only for 127.0.0.1, localhost and [::1]'],
     ['http://127.0.0.2', 'plain http is allowed only'],
     ['https://user:pw@config.example.org', 'must not carry credentials'],
+    ['https://user@config.example.org', 'must not carry credentials'],
+    ['https://:pw@config.example.org', 'must not carry credentials'],
+    ['https://@config.example.org', 'must not carry credentials'],
     ['https://config.example.org/jorv-0.3.json', 'origin only, with no path, query or fragment'],
+    ['https://config.example.org//', 'origin only'],
     ['https://config.example.org?x=1', 'origin only'],
     ['https://config.example.org#top', 'origin only'],
-    ['https://config.example.org:99999', 'not an absolute URL'],
-  ])('refuses %p, naming the setting and the value', (value, problem) => {
-    const expected = `EXPO_PUBLIC_CONFIG_ORIGIN=${JSON.stringify(value ?? '')}`;
-    expect(() => checkConfigOrigin(value)).toThrow(expected);
+    ['https://config.example.org.', 'the host ends with a dot'],
+    ['https://host;x', 'the host "host;x" holds characters a host name cannot hold'],
+    ['https://a_b.example.org', 'holds characters a host name cannot hold'],
+    ['https://-a.example.org', 'holds characters a host name cannot hold'],
+    ['https://a..b', 'holds characters a host name cannot hold'],
+    ['https://config.example.org/', 'not in canonical form; write it as https://config.example.org'],
+    ['HTTPS://Config.Example.org', 'write it as https://config.example.org'],
+    ['https://config.example.org:443', 'write it as https://config.example.org'],
+    ['https://config.example.org:08443', 'write it as https://config.example.org:8443'],
+    ['http://127.1:9000', 'write it as http://127.0.0.1:9000'],
+    ['https://exámple.org', 'write it as https://xn--exmple-qta.org'],
+  ])('refuses %j, naming the setting, the value and the problem', (value, problem) => {
+    const message = `EXPO_PUBLIC_CONFIG_ORIGIN=${JSON.stringify(value ?? '')}: `;
+    expect(() => checkConfigOrigin(value)).toThrow(message);
     expect(() => checkConfigOrigin(value)).toThrow(problem);
   });
 });

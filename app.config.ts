@@ -6,10 +6,17 @@ export const CONFIG_ORIGIN_SETTING = 'EXPO_PUBLIC_CONFIG_ORIGIN';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+// A DNS name of letters, digits and inner hyphens, or a bracketed IPv6 literal.
+const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
+const HOST_NAME = new RegExp(`^${LABEL}(?:\\.${LABEL})*$`, 'i');
+const IPV6_LITERAL = /^\[[0-9a-f:.]+\]$/i;
+
 /**
- * Checks the document host's origin given at build time and returns it in
- * canonical form (lower-case scheme and host, no trailing slash). Plain http is
- * allowed for loopback hosts only, so local runs and tests need no certificate.
+ * Checks the document host's origin given at build time. The value must be
+ * exactly its canonical origin: lower-case scheme and host, an optional
+ * non-default port, nothing else; it is then used as it is, by the app and by
+ * the web page's Content-Security-Policy. Plain http is allowed for loopback
+ * hosts only, so local runs and tests need no certificate.
  */
 export function checkConfigOrigin(value: string | undefined): string {
   const fail = (problem: string): never => {
@@ -20,6 +27,9 @@ export function checkConfigOrigin(value: string | undefined): string {
       'missing; set it to the https origin of the configuration host, e.g. https://config.example.org',
     );
   }
+  // The URL parser would drop or rewrite these silently.
+  if (/[\s\u0000-\u001f\u007f]/.test(value)) return fail('contains a space or control character');
+  if (value.includes('\\')) return fail('contains a backslash');
   let parsed: URL;
   try {
     parsed = new URL(value);
@@ -32,15 +42,34 @@ export function checkConfigOrigin(value: string | undefined): string {
   if (parsed.protocol === 'http:' && !LOOPBACK_HOSTS.has(parsed.hostname)) {
     return fail('plain http is allowed only for 127.0.0.1, localhost and [::1]; use https');
   }
-  if (parsed.hostname === '') return fail('no host');
-  if (parsed.username !== '' || parsed.password !== '') return fail('must not carry credentials');
-  // URL normalises an empty path to "/", so check the raw text for anything after the authority.
-  const afterAuthority = value.slice(value.indexOf('//') + 2).replace(/^[^/?#]*/, '');
-  if (afterAuthority !== '' && afterAuthority !== '/') {
+  // The raw text, since URL forgets an empty user ("https://@host").
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(value)?.[1] ?? '';
+  if (authority.includes('@')) return fail('must not carry credentials');
+  if (value.slice(value.indexOf('//') + 2 + authority.length).replace(/^\/$/, '') !== '') {
     return fail('must be an origin only, with no path, query or fragment');
   }
-  return parsed.origin;
+  const host = parsed.hostname;
+  if (host === '') return fail('no host');
+  if (host.endsWith('.')) return fail('the host ends with a dot');
+  if (!HOST_NAME.test(host) && !IPV6_LITERAL.test(host)) {
+    return fail(`the host ${JSON.stringify(host)} holds characters a host name cannot hold`);
+  }
+  if (parsed.origin !== value) return fail(`not in canonical form; write it as ${parsed.origin}`);
+  return value;
 }
+
+/** The loading screen's background (Paper's dark Material 3 background): the splash and the window behind the app. */
+export const START_BACKGROUND = '#1C1B1F';
+/** The application icon's own background, behind Android's adaptive-icon foreground. */
+export const ICON_BACKGROUND = '#1D0946';
+
+/** Permissions that the libraries' manifests bring and the app never uses; INTERNET stays. */
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Fails the build or the dev server at once on a missing or unsafe address.
@@ -53,18 +82,40 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'default',
     icon: './assets/icon/icono_zun.png',
     userInterfaceStyle: 'dark',
-    backgroundColor: '#1D0946',
+    backgroundColor: START_BACKGROUND,
     ios: {
       bundleIdentifier: 'org.example.materialapp',
+      // iOS fills an icon's transparent corners itself; this copy has none (npx tsx tools/launcherIcons.ts).
+      icon: './assets/icon/ios-icon.png',
     },
     android: {
       package: 'org.example.materialapp',
+      adaptiveIcon: {
+        foregroundImage: './assets/icon/adaptive-foreground.png',
+        backgroundColor: ICON_BACKGROUND,
+      },
+      blockedPermissions: BLOCKED_PERMISSIONS,
     },
     web: {
       name: 'Material App',
       output: 'single',
       bundler: 'metro',
     },
-    plugins: ['expo-status-bar', './plugins/withoutHttpCache'],
+    plugins: [
+      ['expo-status-bar', { style: 'light' }],
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: START_BACKGROUND,
+          image: './assets/icon/icono_zun.png',
+          // Android 12+ shows the splash icon in a 192 dp circle: at 144 the whole rounded square fits.
+          imageWidth: 144,
+          resizeMode: 'contain',
+        },
+      ],
+      'expo-system-ui',
+      './plugins/withDarkNightMode',
+      './plugins/withoutHttpCache',
+    ],
   };
 };

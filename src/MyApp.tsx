@@ -6,6 +6,7 @@ import { useKeyboardFocusRings } from './accessibility/keyboardFocus';
 import { paperSettings } from './appIcon';
 import { Home } from './home/Home';
 import { initialSafeAreaMetrics } from './safeAreaMetrics';
+import { SplashHandOver } from './SplashHandOver';
 
 /** The application frame: the dark Material Design 3 theme, whatever the system says. */
 export function MyApp() {
@@ -13,8 +14,10 @@ export function MyApp() {
   return (
     <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
       <PaperProvider theme={MD3DarkTheme} settings={paperSettings}>
-        <StatusBar style="light" />
-        <Home />
+        <SplashHandOver>
+          <StatusBar style="light" />
+          <Home />
+        </SplashHandOver>
       </PaperProvider>
     </SafeAreaProvider>
   );

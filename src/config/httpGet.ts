@@ -42,8 +42,14 @@ export async function httpGet(
 ): Promise<HttpAnswer> {
   let current = address;
   let response: Response;
+  // Other schemes are the caller's own (the document checker reads a file: as an answer).
+  if (/^http:/i.test(address)) checkTransport(new URL(address));
   for (let followed = 0; ; followed++) {
     response = await fetchImpl(current, requestOptions(redirects));
+    // A platform that follows redirects itself still tells where it ended.
+    if (redirects === 'platform' && response.url !== '' && response.url !== current) {
+      checkTransport(new URL(response.url), current);
+    }
     const location = response.headers.get('location');
     if (redirects !== 'app' || !REDIRECT_STATUSES.has(response.status) || location === null) break;
     // The redirect's own body is never read; release the connection.
@@ -76,5 +82,27 @@ function redirectTarget(location: string, from: string): string {
   if (target.protocol !== 'https:' && target.protocol !== 'http:') {
     throw new Error(`Redirect from ${from} to an unsupported scheme: ${target.href}`);
   }
+  checkTransport(target, from);
   return target.href;
+}
+
+// The same hosts the build-time setting allows plain http for (app.config.ts).
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The document travels over TLS: https, or plain http to a loopback host for
+ * local runs. A redirect from https to plain http elsewhere is a downgrade.
+ */
+function checkTransport(target: URL, from?: string): void {
+  if (target.protocol === 'https:') return;
+  if (target.protocol === 'http:' && LOOPBACK_HOSTS.has(target.hostname)) return;
+  if (from === undefined) {
+    throw new Error(
+      `Refused ${target.href}: the document is fetched over https only (plain http only from 127.0.0.1, localhost or [::1])`,
+    );
+  }
+  const problem = from.startsWith('https:')
+    ? 'a downgrade from https to plain http'
+    : 'plain http is allowed only for 127.0.0.1, localhost and [::1]';
+  throw new Error(`Redirect from ${from} to ${target.href} refused: ${problem}`);
 }

@@ -1,6 +1,14 @@
 import { useId, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spanish } from '../accessibility/spanish';
 import { useEscapeKey } from '../accessibility/useEscapeKey';
@@ -18,12 +26,18 @@ export function AnnouncementDialog({ message, onAccept, onDismiss }: Announcemen
   const titleId = useId();
   const messageId = useId();
   const layerId = useId();
+  // Paper keeps the dialog clear of the insets; a message too long for the
+  // space left (landscape, large text) scrolls between the title and the button.
+  const { height } = useSafeAreaFrame();
+  const insets = useSafeAreaInsets();
+  const maxHeight = height - insets.top - insets.bottom - 2 * DIALOG_MARGIN;
   return (
     <Portal>
       {/* The dialog's layer, scrim included: on the web, what lies outside it turns inert. */}
       <View nativeID={layerId} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <Dialog visible onDismiss={onDismiss} testID="announcement">
+        <Dialog visible onDismiss={onDismiss} testID="announcement" style={{ maxHeight }}>
           <ModalFrame
+            style={styles.shrink}
             layerId={layerId}
             onDismiss={onDismiss}
             titleId={titleId}
@@ -32,11 +46,13 @@ export function AnnouncementDialog({ message, onAccept, onDismiss }: Announcemen
             <Dialog.Title nativeID={titleId} style={styles.title}>
               <BrandTitle />
             </Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium" style={styles.message} nativeID={messageId} {...spanish}>
-                {message}
-              </Text>
-            </Dialog.Content>
+            <ScrollView style={styles.scroll}>
+              <Dialog.Content>
+                <Text variant="bodyMedium" style={styles.message} nativeID={messageId} {...spanish}>
+                  {message}
+                </Text>
+              </Dialog.Content>
+            </ScrollView>
             <Dialog.Actions>
               <Button onPress={onAccept} {...spanish}>
                 Aceptar
@@ -84,7 +100,11 @@ function ModalFrame({ layerId, onDismiss, titleId, messageId, style, children }:
   );
 }
 
+const DIALOG_MARGIN = 24;
+
 const styles = StyleSheet.create({
+  shrink: { flexShrink: 1 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   // The frame above it carries the dialog's top margin.
   title: { marginTop: 0 },
   message: { textAlign: 'left' },

@@ -15,7 +15,9 @@ export function HomeDrawer({ showEntries, onWebsite, onMail }: HomeDrawerProps) 
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    <ScrollView>
+    // The drawer lies along the left edge, under the status bar and over the
+    // bottom bar: its content keeps clear of those three edges.
+    <ScrollView contentContainerStyle={{ paddingLeft: insets.left, paddingBottom: insets.bottom }}>
       <View
         style={[
           styles.header,
@@ -38,6 +40,8 @@ export function HomeDrawer({ showEntries, onWebsite, onMail }: HomeDrawerProps) 
           <Card style={styles.card}>
             <List.Item
               title="Ir al sitio web"
+              // 0: as many lines as large text needs, never an ellipsis.
+              titleNumberOfLines={0}
               left={(props) => <List.Icon {...props} icon="download" />}
               right={(props) => <List.Icon {...props} icon="arrow-forward" />}
               onPress={onWebsite}
@@ -48,7 +52,7 @@ export function HomeDrawer({ showEntries, onWebsite, onMail }: HomeDrawerProps) 
           <Card style={styles.card}>
             <List.Item
               title="Si tienes dudas envíanos un correo"
-              titleNumberOfLines={2}
+              titleNumberOfLines={0}
               left={(props) => <List.Icon {...props} icon="mail-outline" />}
               onPress={onMail}
               accessibilityRole="link"

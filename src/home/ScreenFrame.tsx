@@ -2,6 +2,7 @@ import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFocusRingHost } from '../accessibility/keyboardFocus';
 import { Tooltip } from '../accessibility/Tooltip';
@@ -12,6 +13,7 @@ import type { ScreenFrameHandle } from './homeState';
 
 const MENU_LABEL = 'Open navigation menu';
 const DRAWER_WIDTH = 304;
+const TITLE_MAX_FONT_SCALE = 1.5;
 
 interface ScreenFrameProps {
   /** Bound to the frame's live state, so others can open its drawer. */
@@ -29,6 +31,7 @@ interface ScreenFrameProps {
  */
 export function ScreenFrame({ frameKey, appBarColor, title, drawer, children }: ScreenFrameProps) {
   const theme = useTheme();
+  const insets = useSafeAreaInsets();
   const [drawerOpen, setDrawerOpen] = useState(false);
   useImperativeHandle(frameKey, () => ({ openDrawer: () => setDrawerOpen(true) }), []);
   const drawerRef = useRef<View>(null);
@@ -49,7 +52,11 @@ export function ScreenFrame({ frameKey, appBarColor, title, drawer, children }: 
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
-      drawerStyle={[styles.drawer, { backgroundColor: theme.colors.elevation.level1 }]}
+      // The drawer comes in from the left edge: it grows by that edge's inset, so its content keeps its width.
+      drawerStyle={{
+        width: DRAWER_WIDTH + insets.left,
+        backgroundColor: theme.colors.elevation.level1,
+      }}
       renderDrawerContent={() => (
         <View ref={drawerRef} style={styles.drawerContent}>
           {drawer}
@@ -68,13 +75,28 @@ export function ScreenFrame({ frameKey, appBarColor, title, drawer, children }: 
           </Tooltip>
           <Appbar.Content
             title={
-              <Text variant="titleLarge" role="heading" numberOfLines={1}>
+              // The bar keeps its height: large system text grows the title up to 1.5×
+              // (Paper's own cap for text in fixed places), which still fits on one line.
+              <Text
+                variant="titleLarge"
+                role="heading"
+                numberOfLines={1}
+                maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
+              >
                 {title}
               </Text>
             }
           />
         </Appbar.Header>
-        <View style={styles.body}>{children}</View>
+        {/* The app bar keeps clear of the top and the sides; the body of the sides and the bottom. */}
+        <View
+          style={[
+            styles.body,
+            { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
+          ]}
+        >
+          {children}
+        </View>
       </View>
     </Drawer>
   );
@@ -83,6 +105,5 @@ export function ScreenFrame({ frameKey, appBarColor, title, drawer, children }: 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   body: { flex: 1, overflow: 'hidden' },
-  drawer: { width: DRAWER_WIDTH },
   drawerContent: { flex: 1 },
 });

@@ -1,0 +1,170 @@
+/** @jest-environment node */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import {
+  createServer as createHttpServer,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { Agent, fetch as undiciFetch } from 'undici';
+
+import { httpGet } from './httpGet';
+
+// The document over real TLS: a certificate made for this run (openssl), which
+// only this file's client trusts; the process's own trust store is untouched.
+
+const DOC = '{"inReview":false,"message":"Hola","url":"https://example.org/","email":"a@x.org"}';
+
+let dir: string;
+let tls: Server;
+let plain: Server;
+let httpsOrigin: string;
+let httpOrigin: string;
+let trusting: Agent;
+const seen: string[] = [];
+
+function makeCertificate(): { key: Buffer; cert: Buffer } {
+  dir = mkdtempSync(join(tmpdir(), 'https-test-'));
+  const key = join(dir, 'key.pem');
+  const cert = join(dir, 'cert.pem');
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'ec',
+      '-pkeyopt',
+      'ec_paramgen_curve:prime256v1',
+      '-nodes',
+      '-keyout',
+      key,
+      '-out',
+      cert,
+      '-days',
+      '1',
+      '-subj',
+      '/CN=127.0.0.1',
+      '-addext',
+      'subjectAltName=IP:127.0.0.1,DNS:localhost',
+    ],
+    { stdio: 'pipe' },
+  );
+  return { key: readFileSync(key), cert: readFileSync(cert) };
+}
+
+/** /doc answers the document; /to?where=X redirects (302) to X. */
+function handler(scheme: string) {
+  return (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    seen.push(`${scheme} ${url.pathname}`);
+    if (url.pathname === '/doc') {
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(DOC);
+    } else if (url.pathname === '/to') {
+      res.writeHead(302, { Location: url.searchParams.get('where') ?? '' }).end();
+    } else {
+      res.writeHead(404).end();
+    }
+  };
+}
+
+const listen = (server: Server) =>
+  new Promise<string>((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve(String((server.address() as AddressInfo).port))),
+  );
+
+beforeAll(async () => {
+  const { key, cert } = makeCertificate();
+  tls = createHttpsServer({ key, cert }, handler('https'));
+  plain = createHttpServer(handler('http'));
+  httpsOrigin = `https://127.0.0.1:${await listen(tls)}`;
+  httpOrigin = `http://127.0.0.1:${await listen(plain)}`;
+  trusting = new Agent({ connect: { ca: cert } });
+});
+afterAll(async () => {
+  await trusting.close();
+  tls.closeAllConnections();
+  plain.closeAllConnections();
+  await Promise.all([tls, plain].map((s) => new Promise((resolve) => s.close(resolve))));
+  rmSync(dir, { recursive: true, force: true });
+});
+beforeEach(() => {
+  seen.length = 0;
+});
+
+/** Node's fetch implementation, trusting this run's certificate. */
+const trustingFetch = ((input: string, init: RequestInit) =>
+  // undici's own types differ from the DOM's in name only.
+  undiciFetch(input, { ...(init as object), dispatcher: trusting })) as unknown as typeof fetch;
+
+const to = (where: string) => `${httpsOrigin}/to?where=${encodeURIComponent(where)}`;
+
+test('the document is fetched over TLS', async () => {
+  await expect(httpGet(`${httpsOrigin}/doc`, 'app', trustingFetch)).resolves.toEqual({
+    status: 200,
+    body: JSON.parse(DOC),
+  });
+});
+
+test('a certificate the client does not trust is a transport failure', async () => {
+  await expect(httpGet(`${httpsOrigin}/doc`, 'app')).rejects.toThrow('fetch failed');
+  expect(seen).toEqual([]);
+});
+
+test.each([
+  ['the same origin', () => '/doc'],
+  ['another https origin', () => `https://localhost:${new URL(httpsOrigin).port}/doc`],
+])('a redirect from https to %s is followed', async (_name, where) => {
+  await expect(httpGet(to(where()), 'app', trustingFetch)).resolves.toMatchObject({
+    status: 200,
+  });
+  expect(seen).toEqual(['https /to', 'https /doc']);
+});
+
+test.each([
+  ['plain http', 'http://config.example.org/jorv-0.3.json'],
+  ['plain http on a port', 'http://192.0.2.7:8080/jorv-0.3.json'],
+])('a redirect from https to %s is refused as a downgrade', async (_name, where) => {
+  await expect(httpGet(to(where), 'app', trustingFetch)).rejects.toThrow(
+    `Redirect from ${to(where)} to ${where} refused: a downgrade from https to plain http`,
+  );
+  expect(seen).toEqual(['https /to']);
+});
+
+test('a redirect from https to plain http on loopback is followed, for local runs', async () => {
+  await expect(httpGet(to(`${httpOrigin}/doc`), 'app', trustingFetch)).resolves.toMatchObject({
+    status: 200,
+  });
+  expect(seen).toEqual(['https /to', 'http /doc']);
+});
+
+test('when the platform follows redirects, a downgrade it followed is still refused', async () => {
+  // Where the platform may follow one: the answer tells where it ended.
+  const downgraded = (async () => {
+    const response = new Response(DOC, { headers: { 'Content-Type': 'application/json' } });
+    Object.defineProperty(response, 'url', { value: 'http://config.example.org/jorv-0.3.json' });
+    return response;
+  }) as typeof fetch;
+  await expect(httpGet(`${httpsOrigin}/doc`, 'platform', downgraded)).rejects.toThrow(
+    'refused: a downgrade from https to plain http',
+  );
+});
+
+test.each([
+  'http://config.example.org/jorv-0.3.json',
+  'http://127.0.0.2/jorv-0.3.json',
+  'HTTP://config.example.org/jorv-0.3.json',
+])('a first address over plain http outside loopback, %p, is refused', async (address) => {
+  const never = (() => {
+    throw new Error('no request may be made');
+  }) as typeof fetch;
+  await expect(httpGet(address, 'app', never)).rejects.toThrow(
+    `Refused ${new URL(address).href}: the document is fetched over https only`,
+  );
+});

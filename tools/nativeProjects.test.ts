@@ -1,0 +1,192 @@
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+
+import { PNG } from 'pngjs';
+
+import { BLOCKED_PERMISSIONS, ICON_BACKGROUND, START_BACKGROUND } from '../app.config';
+
+/**
+ * Generates the native projects as `npm run prebuild` does, in a copy of the
+ * project (never in the project itself), and reads what the phones would get.
+ */
+const ROOT = join(__dirname, '..');
+// Installed, generated or built: not part of the project's sources.
+const LEFT_OUT = [
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  '.expo',
+  'dist',
+  'bench/out',
+  'e2e/screenshots',
+];
+let project = '';
+let output = '';
+
+const read = (path: string) => readFileSync(join(project, path), 'utf8');
+const ANDROID_RES = 'android/app/src/main/res';
+const IOS_APP = 'ios/MaterialApp';
+
+beforeAll(() => {
+  project = mkdtempSync(join(tmpdir(), 'native-projects-'));
+  cpSync(ROOT, project, {
+    recursive: true,
+    filter: (path) => {
+      const inProject = relative(ROOT, path);
+      return (
+        !inProject.startsWith('dist-') &&
+        !LEFT_OUT.some((left) => inProject === left || inProject.startsWith(`${left}/`))
+      );
+    },
+  });
+  symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
+  const result = spawnSync('node', ['dev/prebuild.mjs', '--no-install', '--platform', 'all'], {
+    cwd: project,
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_CONFIG_ORIGIN: 'https://config.example.org',
+      EXPO_OFFLINE: '1',
+      CI: '1',
+    },
+  });
+  output = `${result.stdout}${result.stderr}`;
+  if (result.status !== 0) throw new Error(`npm run prebuild failed (${result.status})\n${output}`);
+}, 180_000);
+
+afterAll(() => {
+  if (project) rmSync(project, { recursive: true, force: true });
+});
+
+/** The value of a named resource (<color>, <string>) in an Android values file. */
+function resource(path: string, name: string): string | undefined {
+  return new RegExp(`name="${name}"[^>]*>([^<]*)<`).exec(read(path))?.[1];
+}
+
+/** The items of one <style> in res/values/styles.xml. */
+function styleItems(style: string): Record<string, string> {
+  const xml = read(`${ANDROID_RES}/values/styles.xml`);
+  const body = new RegExp(`<style name="${style}"[^>]*>([\\s\\S]*?)</style>`).exec(xml)?.[1] ?? '';
+  return Object.fromEntries(
+    [...body.matchAll(/<item name="([^"]+)">([^<]*)<\/item>/g)].map(([, key, value]) => [
+      key,
+      value,
+    ]),
+  );
+}
+
+function plistValue(key: string): string | undefined {
+  const xml = read(`${IOS_APP}/Info.plist`);
+  return new RegExp(`<key>${key}</key>\\s*<(?:string|integer)>([^<]*)<`).exec(xml)?.[1];
+}
+
+describe('the native projects that prebuild generates', () => {
+  test('come from the template of the installed SDK and React Native', () => {
+    expect(output).not.toMatch(/instead of recommended/);
+    const gradle = (path: string) => /gradle-([\d.]+)-bin\.zip/.exec(path)?.[1];
+    const wrapper = 'gradle/wrapper/gradle-wrapper.properties';
+    expect(gradle(read(`android/${wrapper}`))).toBe(
+      gradle(readFileSync(join(ROOT, 'node_modules/@react-native/gradle-plugin', wrapper), 'utf8')),
+    );
+  });
+
+  test('Android asks for INTERNET and removes every permission the libraries bring', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const permissions = [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)].map(
+      ([, attributes]) => ({
+        name: /android:name="([^"]+)"/.exec(attributes)?.[1],
+        removed: attributes.includes('tools:node="remove"'),
+      }),
+    );
+    expect(permissions.filter((p) => !p.removed).map((p) => p.name)).toEqual([
+      'android.permission.INTERNET',
+    ]);
+    expect(permissions.filter((p) => p.removed).map((p) => p.name)).toEqual(
+      [...BLOCKED_PERMISSIONS].sort(),
+    );
+  });
+
+  test('Android starts dark: night mode from the process start, a dark splash and window', () => {
+    const colours = `${ANDROID_RES}/values/colors.xml`;
+    // Before React Native starts, so no activity ever sees the light configuration.
+    const application = read(
+      'android/app/src/main/java/org/example/materialapp/MainApplication.kt',
+    );
+    const order = ['super.onCreate()', 'MODE_NIGHT_YES)', 'loadReactNative(this)'].map((code) =>
+      application.indexOf(code),
+    );
+    expect(order[0]).toBeGreaterThan(-1);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    expect(
+      resource(`${ANDROID_RES}/values/strings.xml`, 'expo_system_ui_user_interface_style'),
+    ).toBe('dark');
+    expect(styleItems('Theme.App.SplashScreen')).toMatchObject({
+      windowSplashScreenBackground: '@color/splashscreen_background',
+      windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+      postSplashScreenTheme: '@style/AppTheme',
+    });
+    expect(styleItems('AppTheme')).toMatchObject({
+      'android:windowBackground': '@color/activityBackground',
+      'android:windowLightStatusBar': 'false',
+    });
+    // In light system mode too: no light variant of the splash colour.
+    expect(resource(colours, 'splashscreen_background')).toBe(START_BACKGROUND);
+    expect(
+      resource(`${ANDROID_RES}/values-night/colors.xml`, 'splashscreen_background'),
+    ).toBeUndefined();
+    expect(resource(colours, 'activityBackground')).toBe(START_BACKGROUND);
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      expect(
+        existsSync(join(project, ANDROID_RES, `drawable-${density}/splashscreen_logo.png`)),
+      ).toBe(true);
+    }
+  });
+
+  test('Android has an adaptive launcher icon on the icon background', () => {
+    for (const name of ['ic_launcher', 'ic_launcher_round']) {
+      const xml = read(`${ANDROID_RES}/mipmap-anydpi-v26/${name}.xml`);
+      expect(xml).toContain('<background android:drawable="@color/iconBackground"/>');
+      expect(xml).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+    }
+    expect(resource(`${ANDROID_RES}/values/colors.xml`, 'iconBackground')).toBe(ICON_BACKGROUND);
+  });
+
+  test('iOS starts dark: dark style, light status bar, dark launch screen and root view', () => {
+    expect(plistValue('UIUserInterfaceStyle')).toBe('Dark');
+    expect(plistValue('UIStatusBarStyle')).toBe('UIStatusBarStyleLightContent');
+    expect(Number(plistValue('RCTRootViewBackgroundColor'))).toBe(
+      0xff000000 + parseInt(START_BACKGROUND.slice(1), 16),
+    );
+    expect(read(`${IOS_APP}/SplashScreen.storyboard`)).toContain(
+      '<color key="backgroundColor" name="SplashScreenBackground"/>',
+    );
+    const colourSet = JSON.parse(
+      read(`${IOS_APP}/Images.xcassets/SplashScreenBackground.colorset/Contents.json`),
+    );
+    const { red, green, blue } = colourSet.colors[0].color.components;
+    const hex = [red, green, blue]
+      .map((c: string) =>
+        Math.round(Number(c) * 255)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('');
+    expect(`#${hex}`.toUpperCase()).toBe(START_BACKGROUND);
+  });
+
+  test('the iOS app icon is opaque, its corners the icon background', () => {
+    const path = join(
+      project,
+      IOS_APP,
+      'Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png',
+    );
+    expect(readFileSync(path)[25]).toBe(2); // PNG colour type 2: RGB, no alpha channel
+    const icon = PNG.sync.read(readFileSync(path));
+    expect(
+      `#${[...icon.data.subarray(0, 3)].map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase(),
+    ).toBe(ICON_BACKGROUND);
+  });
+});
