@@ -10,6 +10,7 @@ import {
   eventually,
   expectDrawerOpen,
   menuButton,
+  progressIndicator,
   rows,
 } from './harness/screen';
 
@@ -53,13 +54,13 @@ function expectVisibleRing(ring: Ring | null): void {
 
 describe('the menu button', () => {
   test.each([
-    ['while the document is on its way', NEVER, 2],
-    ['once the rows are in', { body: IN_REVIEW }, 3],
+    ['while the document is on its way', NEVER, 2, progressIndicator],
+    ['once the rows are in', { body: IN_REVIEW }, 3, (page: Page) => rows(page).first()],
   ])(
     '%s, the first Tab lands on it, and Enter opens the drawer',
-    async (_when, answer, presses) => {
+    async (_when, answer, presses, ready) => {
       const { page } = await sessions.open(answer);
-      await menuButton(page).waitFor();
+      await ready(page).waitFor();
       const order = await tabOrder(page, presses);
       expect(order[0]).toBe(`button "${MENU}"`);
       // No second stop for the same control.
@@ -74,6 +75,8 @@ describe('the menu button', () => {
   test('after Escape on the dialog that opened by itself, the first Tab lands on it', async () => {
     const { page } = await sessions.open({ body: NOT_IN_REVIEW });
     await dialog(page).waitFor();
+    // The rows come in a render after the dialog's.
+    await rows(page).first().waitFor({ state: 'attached' });
     await page.keyboard.press('Escape');
     await dialog(page).waitFor({ state: 'detached' });
     expect(await tabOrder(page, 2)).toEqual([`button "${MENU}"`, 'button "Abrir anuncio"']);

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { decodePng, type Rgb } from './png';
+import { PNG } from 'pngjs';
+
+export type Rgb = [number, number, number];
 
 /** WCAG's contrast ratio of two sRGB colours. */
 export function contrast(a: Rgb, b: Rgb): number {
@@ -83,6 +85,9 @@ export async function focusRing(page: Page): Promise<Ring | null> {
 
 /** The colours of a screenshot of the page at these CSS pixels (device scale 1). */
 export async function pixels(page: Page, points: { x: number; y: number }[]): Promise<Rgb[]> {
-  const image = decodePng(await page.screenshot());
-  return points.map(({ x, y }) => image.at(x, y));
+  const image = PNG.sync.read(await page.screenshot());
+  return points.map(({ x, y }) => {
+    const start = (Math.floor(y) * image.width + Math.floor(x)) * 4;
+    return [image.data[start], image.data[start + 1], image.data[start + 2]];
+  });
 }
