@@ -103,6 +103,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       ['expo-status-bar', { style: 'light' }],
+      // Before expo-splash-screen: a plugin's mods run after those of the plugins listed
+      // after it, and expo-splash-screen writes its theme anew, which this one adds to.
+      './plugins/withDarkStart',
       [
         'expo-splash-screen',
         {
@@ -114,7 +117,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       'expo-system-ui',
-      './plugins/withDarkNightMode',
       './plugins/withoutHttpCache',
     ],
   };

@@ -23,7 +23,6 @@ function phone(platform, otherPlatforms) {
     displayName: platform,
     preset: `jest-expo/${platform}`,
     transform: babelFor(platform),
-    resolver: 'react-native-worklets/jest/resolver.js',
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     testPathIgnorePatterns: [
       '/node_modules/',

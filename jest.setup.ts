@@ -1,6 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the libraries ship their Jest setup as CommonJS */
 require('react-native-gesture-handler/jestSetup');
-require('react-native-reanimated').setUpTests?.();
 
 // Without the mock the safe-area provider renders nothing in tests.
 jest.mock(
@@ -9,4 +8,4 @@ jest.mock(
 );
 
 // Loaded up front, so no icon re-renders itself after a test has ended.
-beforeAll(() => require('@expo/vector-icons/MaterialIcons').default.loadFont());
+beforeAll(() => require('./src/icons/MaterialIcon').loadIconFont());

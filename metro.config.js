@@ -5,9 +5,10 @@ const { basename, sep } = require('node:path');
 const config = getDefaultConfig(__dirname);
 
 // react-native-paper's icon module loads the first MaterialCommunityIcons set
-// it can find, even though the app gives Paper its own icons: on the web that
-// would ship a 1.3 MB font and a 180 KB glyph map for nothing. Empty modules
-// leave Paper its built-in fallback, which no component of the app reaches.
+// it can find, even though the app gives Paper its own icons: on every
+// platform that would ship a 1.3 MB font and a 180 KB glyph map for nothing.
+// Empty modules leave Paper its built-in fallback, which no component of the
+// app reaches (src/paperIconFallback.test.tsx).
 const PAPER = `${sep}react-native-paper${sep}`;
 const PAPER_ICON_SETS = new Set([
   '@react-native-vector-icons/material-design-icons',
@@ -17,7 +18,6 @@ const PAPER_ICON_SETS = new Set([
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
-    platform === 'web' &&
     PAPER_ICON_SETS.has(moduleName) &&
     context.originModulePath.includes(PAPER) &&
     basename(context.originModulePath).startsWith('MaterialCommunityIcon.')

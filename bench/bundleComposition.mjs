@@ -51,16 +51,16 @@ function firstSourcePerLine(map) {
 }
 
 /**
- * Bytes of a Metro web bundle per module source file. Metro starts every
+ * The modules of a Metro bundle with their source files. Metro starts every
  * module on a line of its own (`__d(function…`) and lists the sources in
  * module order after the prelude, so module k is sources[offset + k]; JSON
  * modules carry no mappings, which is why lines alone are not enough. The
  * order is checked against the mappings of every mapped module.
  * @param {string} bundleFile
  * @param {string} mapFile
- * @returns {Promise<Map<string, number>>} "(runtime)" holds the prelude and start-up calls
+ * @returns {Promise<{ source: string, text: string }[]>} "(runtime)" holds the prelude and start-up calls
  */
-export async function bytesPerModule(bundleFile, mapFile) {
+export async function bundleModules(bundleFile, mapFile) {
   const [code, map] = await Promise.all([
     readFile(bundleFile, 'utf8'),
     readFile(mapFile, 'utf8').then((text) => JSON.parse(text)),
@@ -69,28 +69,39 @@ export async function bytesPerModule(bundleFile, mapFile) {
   const firstSources = firstSourcePerLine(map);
   const moduleStarts = lines.flatMap((line, index) => (line.startsWith('__d(') ? [index] : []));
   const offset = map.sources.length - moduleStarts.length;
-  /** @type {Map<string, number>} */
-  const sizes = new Map();
-  const add = (/** @type {string} */ source, /** @type {number} */ bytes) =>
-    sizes.set(source, (sizes.get(source) ?? 0) + bytes);
 
   // Everything after the last module (its start-up calls, the map comment) is runtime too.
   const last = moduleStarts.at(-1) ?? 0;
   const tail = lines.findIndex((line, i) => i > last && /^(__r\(|\/\/#)/.test(line));
   const bounds = [...moduleStarts, tail === -1 ? lines.length : tail];
-  const lineBytes = (/** @type {number} */ from, /** @type {number} */ to) =>
-    Buffer.byteLength(lines.slice(from, to).join('\n')) + (to < lines.length ? 1 : 0);
+  const text = (/** @type {number} */ from, /** @type {number} */ to) =>
+    lines.slice(from, to).join('\n') + (to < lines.length ? '\n' : '');
 
-  add('(runtime)', lineBytes(0, bounds[0]) + lineBytes(bounds.at(-1) ?? 0, lines.length));
-  moduleStarts.forEach((start, k) => {
+  const modules = moduleStarts.map((start, k) => {
     const end = bounds[k + 1];
     const expected = offset + k;
     const mapped = firstSources.slice(start, end).find((index) => index !== null);
     if (mapped !== undefined && mapped !== null && mapped !== expected) {
       throw new Error(`Source map order does not match module ${k} of ${bundleFile}`);
     }
-    add(map.sources[expected], lineBytes(start, end));
+    return { source: map.sources[expected], text: text(start, end) };
   });
+  const runtime = text(0, bounds[0]) + text(bounds.at(-1) ?? 0, lines.length);
+  return [{ source: '(runtime)', text: runtime }, ...modules];
+}
+
+/**
+ * Bytes of a Metro bundle per module source file.
+ * @param {string} bundleFile
+ * @param {string} mapFile
+ * @returns {Promise<Map<string, number>>} "(runtime)" holds the prelude and start-up calls
+ */
+export async function bytesPerModule(bundleFile, mapFile) {
+  /** @type {Map<string, number>} */
+  const sizes = new Map();
+  for (const { source, text } of await bundleModules(bundleFile, mapFile)) {
+    sizes.set(source, (sizes.get(source) ?? 0) + Buffer.byteLength(text));
+  }
   return sizes;
 }
 

@@ -10,6 +10,7 @@ import { bytesPerModule, packageOf } from './bundleComposition.mjs';
 import { launchChromium } from './chromium.mjs';
 import { gzipBytes, measureLoad } from './measureLoad.mjs';
 import { outDir, servePages } from './servePages.mjs';
+import { measurePhoneExport, printPhoneFigures } from './phoneExport.mjs';
 import { takeoverCheck } from './takeoverCheck.mjs';
 
 const { values: options } = parseArgs({
@@ -183,3 +184,6 @@ console.log(
       .map(({ frames, differing }) => `${differing} of ${frames}`)
       .join(', ')}`,
 );
+
+console.log('\nExporting the phone apps…');
+printPhoneFigures(await measurePhoneExport());

@@ -28,16 +28,42 @@ export async function exportWeb({
   clear = true,
   metroCacheDir,
 }) {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  const args = ['--platform', 'web', '--output-dir', outDir];
   if (clear) args.push('--clear');
   if (sourceMaps) args.push('--source-maps');
   /** @type {Record<string, string>} */
-  const env = { EXPO_PUBLIC_CONFIG_ORIGIN: origin, EXPO_OFFLINE: '1', CI: '1' };
+  const env = {};
   if (metroCacheDir !== undefined) env.METRO_CACHE_DIR = metroCacheDir;
-  await new Promise((resolve, reject) => {
-    const child = spawn('npx', args, {
+  await expoExport(args, { origin, quiet, env });
+  const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
+  const bundles = (await readdir(jsDir)).filter((name) => name.endsWith('.js'));
+  const texts = await Promise.all(bundles.map((name) => readFile(join(jsDir, name), 'utf8')));
+  if (!texts.some((text) => text.includes(JSON.stringify(origin)))) {
+    throw new StaleOriginError(
+      `The web bundle in ${outDir} does not hold the document origin ${origin}`,
+    );
+  }
+  const page = join(outDir, 'index.html');
+  const html = await readFile(page, 'utf8');
+  await writeFile(page, withContentSecurityPolicy(html, contentSecurityPolicy(origin)));
+}
+
+/**
+ * Runs `expo export` offline with these arguments, for one document origin.
+ * @param {string[]} args
+ * @param {{ origin: string, quiet?: boolean, env?: Record<string, string> }} options
+ */
+export function expoExport(args, { origin, quiet = false, env = {} }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', ...args], {
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-      env: { ...process.env, ...env },
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_CONFIG_ORIGIN: origin,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        ...env,
+      },
     });
     let output = '';
     child.stdout?.on('data', (chunk) => (output += chunk));
@@ -50,15 +76,4 @@ export async function exportWeb({
           reject(new Error(`expo export failed (exit code ${code})${quiet ? `\n${output}` : ''}`)),
     );
   });
-  const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
-  const bundles = (await readdir(jsDir)).filter((name) => name.endsWith('.js'));
-  const texts = await Promise.all(bundles.map((name) => readFile(join(jsDir, name), 'utf8')));
-  if (!texts.some((text) => text.includes(JSON.stringify(origin)))) {
-    throw new StaleOriginError(
-      `The web bundle in ${outDir} does not hold the document origin ${origin}`,
-    );
-  }
-  const page = join(outDir, 'index.html');
-  const html = await readFile(page, 'utf8');
-  await writeFile(page, withContentSecurityPolicy(html, contentSecurityPolicy(origin)));
 }

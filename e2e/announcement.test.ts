@@ -9,6 +9,7 @@ import {
   eventually,
   expectDrawerClosed,
   expectDrawerOpen,
+  isOnScreen,
   rows,
 } from './harness/screen';
 
@@ -129,5 +130,82 @@ describe('the dialog to a keyboard and a screen reader', () => {
           .evaluate((row) => row === document.activeElement),
       ).toBe(true),
     );
+  });
+});
+
+describe('a message longer than the screen', () => {
+  const LINES = Array.from({ length: 80 }, (_, i) => `Línea ${i + 1} del anuncio.`).join('\n');
+  const WORDS = `Comienzo. ${'Un anuncio largo. '.repeat(110)}Fin.`.slice(0, 2_000);
+  const messageArea = (page: Page) => page.getByTestId('announcement-message');
+  const scrollState = (page: Page) =>
+    messageArea(page).evaluate((element) => ({
+      top: element.scrollTop,
+      atEnd: element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+      overflows: element.scrollHeight > element.clientHeight,
+    }));
+
+  test.each([
+    ['2 000 characters at 360 × 640', WORDS, { width: 360, height: 640 }],
+    ['80 lines in landscape', LINES, { width: 640, height: 360 }],
+  ])(
+    '%s: title and "Aceptar" stay on screen and the message scrolls',
+    async (_name, message, viewport) => {
+      const { page } = await sessions.open({ body: { ...NOT_IN_REVIEW, message } }, { viewport });
+      await dialog(page).waitFor();
+      await eventually(async () => expect(await isOnScreen(dialog(page))).toBe(true));
+      expect(await isOnScreen(dialog(page).getByRole('heading', { name: 'kelvozun' }))).toBe(true);
+      expect(await isOnScreen(acceptButton(page))).toBe(true);
+      await eventually(async () =>
+        expect(await scrollState(page)).toEqual({ top: 0, atEnd: false, overflows: true }),
+      );
+
+      // Keyboard: from "Aceptar" back to the message, whose page keys scroll it.
+      await acceptButton(page).focus();
+      await page.keyboard.press('Shift+Tab');
+      expect(
+        await messageArea(page).evaluate((element) => element === document.activeElement),
+      ).toBe(true);
+      await page.keyboard.press('PageDown');
+      await eventually(async () => expect((await scrollState(page)).top).toBeGreaterThan(0));
+      await page.keyboard.press('Home');
+      await eventually(async () => expect((await scrollState(page)).top).toBe(0));
+
+      // Wheel: down to the end of the message, while title and button stay put.
+      await messageArea(page).hover();
+      await eventually(async () => {
+        await page.mouse.wheel(0, 2_000);
+        expect((await scrollState(page)).atEnd).toBe(true);
+      });
+      expect(await isOnScreen(dialog(page).getByRole('heading', { name: 'kelvozun' }))).toBe(true);
+      expect(await isOnScreen(acceptButton(page))).toBe(true);
+
+      await acceptButton(page).click();
+      await dialog(page).waitFor({ state: 'detached' });
+      await expectDrawerOpen(page, [WEBSITE, MAIL]);
+    },
+  );
+
+  test('a short message leaves its area out of the Tab order', async () => {
+    const { page } = await sessions.open({ body: NOT_IN_REVIEW });
+    await dialog(page).waitFor();
+    await eventually(async () => expect(await isOnScreen(acceptButton(page))).toBe(true));
+    // react-native-web writes -1 for a view that is not focusable.
+    expect(await messageArea(page).getAttribute('tabindex')).toBe('-1');
+  });
+
+  test("on a wide screen the dialog keeps Material's width of at most 560, centred", async () => {
+    const viewport = { width: 1280, height: 800 };
+    const { page } = await sessions.open(
+      { body: { ...NOT_IN_REVIEW, message: LINES } },
+      { viewport },
+    );
+    await dialog(page).waitFor();
+    await eventually(async () => expect(await isOnScreen(dialog(page))).toBe(true));
+    const box = await dialog(page).boundingBox();
+    if (box === null) throw new Error('The dialog has no box');
+    expect(box.width).toBeLessThanOrEqual(560);
+    expect(box.width).toBeGreaterThanOrEqual(280);
+    expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThanOrEqual(1);
+    expect(await isOnScreen(acceptButton(page))).toBe(true);
   });
 });

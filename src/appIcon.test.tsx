@@ -2,6 +2,7 @@ import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/
 import { render, screen } from '@testing-library/react-native';
 
 import { paperSettings } from './appIcon';
+import glyphs from './icons/materialIconGlyphs.json';
 import { MATERIAL_ICON_NAMES } from './icons/MaterialIcon.types';
 
 type IconProps = Parameters<NonNullable<typeof paperSettings.icon>>[0];
@@ -21,14 +22,27 @@ describe("Paper's icons", () => {
   });
   afterEach(() => consoleError.mockRestore());
 
-  test.each(MATERIAL_ICON_NAMES)('%s is drawn with its Material Icons glyph', async (name) => {
-    renderPaperIcon(name as IconProps['name']);
-    const glyph = String.fromCodePoint((glyphMap as Record<string, number>)[name]);
-    // The icon set draws once its font has loaded; icons are hidden from screen readers.
-    const icon = await screen.findByTestId('icon', { includeHiddenElements: true });
-    expect(icon).toHaveTextContent(glyph);
-    expect(consoleError).not.toHaveBeenCalled();
+  test('the icon font holds exactly the icons the app names', () => {
+    expect(Object.keys(glyphs).sort()).toEqual([...MATERIAL_ICON_NAMES].sort());
   });
+
+  test.each(MATERIAL_ICON_NAMES)(
+    '%s is drawn with its Material Icons glyph, in its colour and size',
+    async (name) => {
+      renderPaperIcon(name as IconProps['name']);
+      // The code point the full Material Icons font gives the name.
+      const glyph = String.fromCodePoint((glyphMap as Record<string, number>)[name]);
+      // The icon set draws once its font has loaded; icons are hidden from screen readers.
+      const icon = await screen.findByTestId('icon', { includeHiddenElements: true });
+      expect(icon).toHaveTextContent(glyph);
+      expect(icon).toHaveStyle({
+        color: '#CAC4D0',
+        fontSize: 24,
+        fontFamily: 'material-icons-app',
+      });
+      expect(consoleError).not.toHaveBeenCalled();
+    },
+  );
 
   test('a name without a glyph goes to the error log and leaves an empty box', () => {
     renderPaperIcon('magnify');

@@ -150,7 +150,12 @@ export async function checkSource(source: Source): Promise<Verdict> {
         refused?.refusal != null
           ? ` (the address ${JSON.stringify(refused.address)} is refused: ${refused.refusal})`
           : '';
-      drawer.push({ title, key, opens: null, failure: describeFailure(errors[before.errors]) + why });
+      drawer.push({
+        title,
+        key,
+        opens: null,
+        failure: describeFailure(errors[before.errors]) + why,
+      });
     }
   }
   return {

@@ -71,7 +71,7 @@ function styleItems(style: string): Record<string, string> {
   const xml = read(`${ANDROID_RES}/values/styles.xml`);
   const body = new RegExp(`<style name="${style}"[^>]*>([\\s\\S]*?)</style>`).exec(xml)?.[1] ?? '';
   return Object.fromEntries(
-    [...body.matchAll(/<item name="([^"]+)">([^<]*)<\/item>/g)].map(([, key, value]) => [
+    [...body.matchAll(/<item name="([^"]+)"[^>]*>([^<]*)<\/item>/g)].map(([, key, value]) => [
       key,
       value,
     ]),
@@ -127,10 +127,14 @@ describe('the native projects that prebuild generates', () => {
       windowSplashScreenBackground: '@color/splashscreen_background',
       windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
       postSplashScreenTheme: '@style/AppTheme',
+      // Light icons on both bars, in light system mode too.
+      'android:windowLightStatusBar': 'false',
+      'android:windowLightNavigationBar': 'false',
     });
     expect(styleItems('AppTheme')).toMatchObject({
       'android:windowBackground': '@color/activityBackground',
       'android:windowLightStatusBar': 'false',
+      'android:windowLightNavigationBar': 'false',
     });
     // In light system mode too: no light variant of the splash colour.
     expect(resource(colours, 'splashscreen_background')).toBe(START_BACKGROUND);

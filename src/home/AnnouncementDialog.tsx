@@ -1,4 +1,4 @@
-import { useId, useRef, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   ScrollView,
@@ -28,14 +28,28 @@ export function AnnouncementDialog({ message, onAccept, onDismiss }: Announcemen
   const layerId = useId();
   // Paper keeps the dialog clear of the insets; a message too long for the
   // space left (landscape, large text) scrolls between the title and the button.
-  const { height } = useSafeAreaFrame();
+  const { height, width } = useSafeAreaFrame();
   const insets = useSafeAreaInsets();
   const maxHeight = height - insets.top - insets.bottom - 2 * DIALOG_MARGIN;
+  // Material's dialog width: at most 560 dp, and on narrow screens the width
+  // Paper's side margins leave.
+  const sideMargin = Math.max(insets.left, insets.right, PAPER_SIDE_MARGIN);
+  const dialogWidth = Math.min(MAX_DIALOG_WIDTH, width - 2 * sideMargin);
+  // A message taller than its area gets the keyboard focus too, so arrow and
+  // page keys scroll it on the web; a short one stays out of the Tab order.
+  const [viewport, setViewport] = useState(0);
+  const [content, setContent] = useState(0);
+  const scrolls = content > viewport + 1;
   return (
     <Portal>
       {/* The dialog's layer, scrim included: on the web, what lies outside it turns inert. */}
       <View nativeID={layerId} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <Dialog visible onDismiss={onDismiss} testID="announcement" style={{ maxHeight }}>
+        <Dialog
+          visible
+          onDismiss={onDismiss}
+          testID="announcement"
+          style={[styles.centred, { maxHeight, width: dialogWidth }]}
+        >
           <ModalFrame
             style={styles.shrink}
             layerId={layerId}
@@ -46,7 +60,13 @@ export function AnnouncementDialog({ message, onAccept, onDismiss }: Announcemen
             <Dialog.Title nativeID={titleId} style={styles.title}>
               <BrandTitle />
             </Dialog.Title>
-            <ScrollView style={styles.scroll}>
+            <ScrollView
+              style={styles.scroll}
+              focusable={scrolls}
+              onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
+              onContentSizeChange={(_width, contentHeight) => setContent(contentHeight)}
+              testID="announcement-message"
+            >
               <Dialog.Content>
                 <Text variant="bodyMedium" style={styles.message} nativeID={messageId} {...spanish}>
                   {message}
@@ -101,8 +121,12 @@ function ModalFrame({ layerId, onDismiss, titleId, messageId, style, children }:
 }
 
 const DIALOG_MARGIN = 24;
+const MAX_DIALOG_WIDTH = 560;
+/** The least side margin Paper's Dialog keeps. */
+const PAPER_SIDE_MARGIN = 26;
 
 const styles = StyleSheet.create({
+  centred: { alignSelf: 'center' },
   shrink: { flexShrink: 1 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   // The frame above it carries the dialog's top margin.

@@ -52,7 +52,7 @@ describe('while loading', () => {
   });
 
   test("React's development double effects send no second request", async () => {
-    // The gesture and animation libraries warn about findNodeHandle in strict mode.
+    // The gesture library's detector warns about findNodeHandle in strict mode.
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     mockedLoad.mockReturnValue(new Promise(() => {}));
     render(
@@ -72,7 +72,7 @@ describe('while loading', () => {
     mockedLoad.mockReturnValue(new Promise(() => {}));
     renderApp();
     fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
-    expect(isDrawerOpen(screen)).toBe(true);
+    expect(isDrawerOpen()).toBe(true);
   });
 });
 
@@ -82,11 +82,11 @@ describe('out of review', () => {
     expect(screen.getByText(MESSAGE)).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: 'Abrir anuncio' })).toHaveLength(12);
-    expect(isDrawerOpen(screen)).toBe(false);
+    expect(isDrawerOpen()).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
     await waitFor(() => expect(screen.queryByText(MESSAGE)).not.toBeOnTheScreen());
-    expect(isDrawerOpen(screen)).toBe(true);
+    expect(isDrawerOpen()).toBe(true);
 
     fireEvent.press(screen.getByText(WEBSITE, hidden));
     fireEvent.press(screen.getByText(MAIL, hidden));
@@ -95,14 +95,14 @@ describe('out of review', () => {
       ['https://example.org/', 'externalApplication'],
       ['mailto:dudas@example.org?subject=Duda%20app%20Solvane', 'platformDefault'],
     ]);
-    expect(isDrawerOpen(screen)).toBe(true);
+    expect(isDrawerOpen()).toBe(true);
   });
 
   test('dismissing the dialog by its scrim leaves the drawer closed', async () => {
     await start({ status: 200, body: document(false) });
     fireEvent.press(screen.getByTestId('announcement-backdrop'));
     await waitFor(() => expect(screen.queryByText(MESSAGE)).not.toBeOnTheScreen());
-    expect(isDrawerOpen(screen)).toBe(false);
+    expect(isDrawerOpen()).toBe(false);
   });
 
   test('a refused launch reaches the error log and leaves the drawer open', async () => {
@@ -116,7 +116,7 @@ describe('out of review', () => {
         expect.objectContaining({ message: 'Could not launch send email' }),
       ),
     );
-    expect(isDrawerOpen(screen)).toBe(true);
+    expect(isDrawerOpen()).toBe(true);
     log.mockRestore();
   });
 });
@@ -135,7 +135,7 @@ describe('in review', () => {
       expect(screen.getByText(MESSAGE)).toBeOnTheScreen();
       fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
       await waitFor(() => expect(screen.queryByText(MESSAGE)).not.toBeOnTheScreen());
-      expect(isDrawerOpen(screen)).toBe(false);
+      expect(isDrawerOpen()).toBe(false);
     }
   });
 });

@@ -1,6 +1,12 @@
-import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  useCallback,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,10 +15,10 @@ import { Tooltip } from '../accessibility/Tooltip';
 import { useEscapeKey } from '../accessibility/useEscapeKey';
 import { useInert } from '../accessibility/useInert';
 import { useModalFocus } from '../accessibility/useModalFocus';
+import { SideDrawer } from '../drawer/SideDrawer';
 import type { ScreenFrameHandle } from './homeState';
 
 const MENU_LABEL = 'Open navigation menu';
-const DRAWER_WIDTH = 304;
 const TITLE_MAX_FONT_SCALE = 1.5;
 
 interface ScreenFrameProps {
@@ -33,7 +39,9 @@ export function ScreenFrame({ frameKey, appBarColor, title, drawer, children }: 
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  useImperativeHandle(frameKey, () => ({ openDrawer: () => setDrawerOpen(true) }), []);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  useImperativeHandle(frameKey, () => ({ openDrawer }), [openDrawer]);
   const drawerRef = useRef<View>(null);
   const frameRef = useRef<View>(null);
   const menuRef = useRef<View>(null);
@@ -45,23 +53,22 @@ export function ScreenFrame({ frameKey, appBarColor, title, drawer, children }: 
   useInert(drawerRef, !drawerOpen);
   useModalFocus(drawerRef, { active: drawerOpen });
   useInert(frameRef, drawerOpen);
-  useEscapeKey(drawerOpen, () => setDrawerOpen(false));
+  useEscapeKey(drawerOpen, closeDrawer);
 
   return (
-    <Drawer
+    <SideDrawer
       open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
-      onClose={() => setDrawerOpen(false)}
+      onOpen={openDrawer}
+      onClose={closeDrawer}
       // The drawer comes in from the left edge: it grows by that edge's inset, so its content keeps its width.
-      drawerStyle={{
-        width: DRAWER_WIDTH + insets.left,
-        backgroundColor: theme.colors.elevation.level1,
-      }}
-      renderDrawerContent={() => (
+      leftInset={insets.left}
+      scrimColor={theme.colors.backdrop}
+      panelStyle={{ backgroundColor: theme.colors.elevation.level1 }}
+      drawer={
         <View ref={drawerRef} style={styles.drawerContent}>
           {drawer}
         </View>
-      )}
+      }
     >
       <View ref={frameRef} style={[styles.frame, { backgroundColor: theme.colors.background }]}>
         <Appbar.Header style={{ backgroundColor: appBarColor }}>
@@ -70,7 +77,7 @@ export function ScreenFrame({ frameKey, appBarColor, title, drawer, children }: 
               ref={menuRef}
               icon="menu"
               accessibilityLabel={MENU_LABEL}
-              onPress={() => setDrawerOpen(true)}
+              onPress={openDrawer}
             />
           </Tooltip>
           <Appbar.Content
@@ -98,7 +105,7 @@ export function ScreenFrame({ frameKey, appBarColor, title, drawer, children }: 
           {children}
         </View>
       </View>
-    </Drawer>
+    </SideDrawer>
   );
 }
 

@@ -1,0 +1,124 @@
+import { useState } from 'react';
+import { Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { act, fireEvent, render, screen } from '../test-utils';
+import { DRAWER_SWIPE_TEST_ID } from './DrawerSwipeArea.types';
+import { CLOSE_DRAWER_LABEL, SideDrawer } from './SideDrawer';
+
+const onOpen = jest.fn();
+const onClose = jest.fn();
+
+/** A drawer whose owner follows what the user does, as the screen frame does. */
+function Owner({ initiallyOpen = false }: { initiallyOpen?: boolean }) {
+  const [open, setOpen] = useState(initiallyOpen);
+  return (
+    <SideDrawer
+      open={open}
+      onOpen={() => {
+        onOpen();
+        setOpen(true);
+      }}
+      onClose={() => {
+        onClose();
+        setOpen(false);
+      }}
+      scrimColor="rgba(0, 0, 0, 0.4)"
+      drawer={<Text>In the drawer</Text>}
+    >
+      <Text>On the screen</Text>
+    </SideDrawer>
+  );
+}
+
+const scrim = () => screen.queryByRole('button', { name: CLOSE_DRAWER_LABEL });
+
+/** A pan that goes down at `x` and moves by `translationX`, ending at `velocityX`. */
+function swipe(x: number, translationX: number, velocityX: number) {
+  act(() =>
+    fireGestureHandler(getByGestureTestId(DRAWER_SWIPE_TEST_ID), [
+      { state: State.BEGAN, x, translationX: 0, velocityX: 0 },
+      { state: State.ACTIVE, x: x + translationX / 2, translationX: translationX / 2, velocityX },
+      { state: State.ACTIVE, x: x + translationX, translationX, velocityX },
+      { state: State.END, x: x + translationX, translationX, velocityX },
+    ]),
+  );
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('closed', () => {
+  test('screen readers reach the screen, not the drawer nor its scrim', () => {
+    render(<Owner />);
+    expect(screen.getByText('On the screen')).toBeOnTheScreen();
+    expect(screen.queryByText('In the drawer')).not.toBeOnTheScreen();
+    expect(screen.getByText('In the drawer', { includeHiddenElements: true })).toBeTruthy();
+    expect(scrim()).toBeNull();
+  });
+
+  test.each([
+    ['a long drag', 120, 0],
+    ['a short fling', 20, 900],
+  ])('%s from the left edge opens it', (_name, translationX, velocityX) => {
+    render(<Owner />);
+    swipe(8, translationX, velocityX);
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    expect(scrim()).toBeOnTheScreen();
+  });
+
+  test('a short, slow drag leaves it closed', () => {
+    render(<Owner />);
+    swipe(8, 30, 100);
+    expect(onOpen).not.toHaveBeenCalled();
+    expect(scrim()).toBeNull();
+  });
+});
+
+describe('open', () => {
+  test('screen readers reach the drawer and its scrim, not the screen beneath', () => {
+    render(<Owner initiallyOpen />);
+    expect(screen.getByText('In the drawer')).toBeOnTheScreen();
+    expect(screen.queryByText('On the screen')).not.toBeOnTheScreen();
+    expect(scrim()).toBeOnTheScreen();
+  });
+
+  test('a tap on the scrim closes it', () => {
+    render(<Owner initiallyOpen />);
+    fireEvent.press(screen.getByRole('button', { name: CLOSE_DRAWER_LABEL }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(scrim()).toBeNull();
+    expect(screen.getByText('On the screen')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['on the drawer', 200],
+    ['on the scrim', 340],
+  ])('a swipe to the left %s closes it', (_name, x) => {
+    render(<Owner initiallyOpen />);
+    swipe(x, -150, -600);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(scrim()).toBeNull();
+  });
+
+  test('a swipe to the right leaves it open', () => {
+    render(<Owner initiallyOpen />);
+    swipe(200, 150, 600);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(onOpen).not.toHaveBeenCalled();
+    expect(scrim()).toBeOnTheScreen();
+  });
+
+  test('a swipe that is cancelled leaves it open', () => {
+    render(<Owner initiallyOpen />);
+    act(() =>
+      fireGestureHandler(getByGestureTestId(DRAWER_SWIPE_TEST_ID), [
+        { state: State.BEGAN, x: 200, translationX: 0 },
+        { state: State.ACTIVE, x: 50, translationX: -150, velocityX: -900 },
+        { state: State.CANCELLED, x: 50, translationX: -150, velocityX: -900 },
+      ]),
+    );
+    expect(onClose).not.toHaveBeenCalled();
+    expect(scrim()).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,125 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { drawerWidth } from './drawerMotion';
+import { DrawerSwipeArea } from './DrawerSwipeArea';
+import { useCloseOnBack } from './useCloseOnBack';
+
+/** The scrim's label: with a screen reader it is the way to close the drawer. */
+export const CLOSE_DRAWER_LABEL = 'Close drawer';
+
+// Quick and without bounce, like a native navigation drawer.
+const SPRING = { stiffness: 1000, damping: 500, mass: 3, overshootClamping: true } as const;
+// The web has no native animation driver.
+const useNativeDriver = Platform.OS !== 'web';
+
+interface SideDrawerProps {
+  open: boolean;
+  /** The user opened the drawer (a swipe from the edge). */
+  onOpen: () => void;
+  /** The user closed the drawer (scrim, swipe, screen reader's escape). */
+  onClose: () => void;
+  /** The safe-area inset of the left edge, which the drawer covers too. */
+  leftInset?: number;
+  scrimColor: string;
+  panelStyle?: StyleProp<ViewStyle>;
+  /** The drawer's content. */
+  drawer: ReactNode;
+  /** The screen beneath it. */
+  children: ReactNode;
+}
+
+/**
+ * A modal navigation drawer on the left: it slides over the screen with a
+ * scrim, and while it is open screen readers reach only the drawer and the
+ * scrim. It is controlled: `open` says where it goes, and the user's own
+ * moves are reported through `onOpen` and `onClose`.
+ */
+export function SideDrawer({
+  open,
+  onOpen,
+  onClose,
+  leftInset = 0,
+  scrimColor,
+  panelStyle,
+  drawer,
+  children,
+}: SideDrawerProps) {
+  const width = drawerWidth(useWindowDimensions().width, leftInset);
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const heading = useRef(open);
+
+  const settle = useCallback(
+    (toOpen: boolean, velocity = 0) => {
+      heading.current = toOpen;
+      Animated.spring(progress, {
+        ...SPRING,
+        toValue: toOpen ? 1 : 0,
+        velocity,
+        useNativeDriver,
+      }).start();
+    },
+    [progress],
+  );
+
+  // A swipe has set off already towards where `open` now says.
+  useEffect(() => {
+    if (heading.current !== open) settle(open);
+  }, [open, settle]);
+
+  useCloseOnBack(open, onClose);
+
+  const onSwipeEnd = useCallback(
+    (toOpen: boolean, velocity: number) => {
+      settle(toOpen, velocity);
+      if (toOpen !== open) (toOpen ? onOpen : onClose)();
+    },
+    [open, onOpen, onClose, settle],
+  );
+
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
+  return (
+    // iOS: VoiceOver's escape gesture (a two-finger Z) closes the open drawer.
+    <View style={styles.container} onAccessibilityEscape={open ? onClose : undefined}>
+      <DrawerSwipeArea open={open} width={width} progress={progress} onSwipeEnd={onSwipeEnd}>
+        <View style={styles.fill} aria-hidden={open}>
+          {children}
+        </View>
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { backgroundColor: scrimColor, opacity: progress }]}
+          pointerEvents={open ? 'auto' : 'none'}
+          aria-hidden={!open}
+        >
+          <Pressable
+            style={styles.fill}
+            onPress={onClose}
+            disabled={!open}
+            role="button"
+            aria-label={CLOSE_DRAWER_LABEL}
+          />
+        </Animated.View>
+        <Animated.View
+          style={[styles.panel, panelStyle, { width, transform: [{ translateX }] }]}
+          aria-hidden={!open}
+        >
+          {drawer}
+        </Animated.View>
+      </DrawerSwipeArea>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+  panel: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+});
