@@ -167,3 +167,73 @@ describe('focus rings', () => {
     expectVisibleRing(await focusRing(page));
   });
 });
+
+const navigation = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
+
+async function closeByScrim(page: Page): Promise<void> {
+  // Right of the drawer, on the scrim.
+  await page.mouse.click(400, 450);
+}
+
+describe('the drawer', () => {
+  test.each([
+    ['not in review', NOT_IN_REVIEW, [WEBSITE, MAIL]],
+    ['in review', IN_REVIEW, []],
+  ])(
+    '%s, it is a navigation region named "Navigation menu" that takes the focus',
+    async (_when, body, entries) => {
+      const { page } = await sessions.open({ body });
+      await rows(page).first().waitFor({ state: 'attached' });
+      if (!body.inReview) await page.keyboard.press('Escape');
+      await dialog(page).waitFor({ state: 'detached' });
+      await menuButton(page).press('Enter');
+      await expectDrawerOpen(page, entries);
+      await eventually(async () =>
+        expect(await navigation(page).evaluate((nav) => nav.contains(document.activeElement))).toBe(
+          true,
+        ),
+      );
+      // Nothing to focus in review: the region itself has the focus, so its name is read.
+      if (entries.length === 0) expect(await isFocused(navigation(page))).toBe(true);
+    },
+  );
+
+  test('Tab goes through the entries only: the scrim takes no Tab stop', async () => {
+    const { page } = await sessions.open({ body: NOT_IN_REVIEW });
+    await acceptButton(page).press('Enter');
+    await expectDrawerOpen(page, [WEBSITE, MAIL]);
+    const stops = new Set(await tabOrder(page, 6));
+    expect(stops.has('button "Close drawer"')).toBe(false);
+    expect(stops).toContain(`link "${WEBSITE}"`);
+    expect(stops).toContain(`link "${MAIL}"`);
+  });
+
+  test.each([
+    ['the menu button', 'Escape'],
+    ['the menu button', 'the scrim'],
+    ['"Aceptar" by Enter', 'Escape'],
+    ['"Aceptar" by Enter', 'the scrim'],
+    ['"Aceptar" by a click', 'Escape'],
+    ['"Aceptar" by a click', 'the scrim'],
+  ])(
+    'opened by %s and closed by %s, it hands the focus to the menu button',
+    async (opener, closer) => {
+      const { page } = await sessions.open({ body: NOT_IN_REVIEW });
+      await dialog(page).waitFor();
+      await eventually(async () => expect(await isFocused(acceptButton(page))).toBe(true));
+      if (opener === 'the menu button') {
+        await page.keyboard.press('Escape');
+        await dialog(page).waitFor({ state: 'detached' });
+        await menuButton(page).press('Enter');
+      } else if (opener === '"Aceptar" by Enter') {
+        await page.keyboard.press('Enter');
+      } else {
+        await acceptButton(page).click();
+      }
+      await expectDrawerOpen(page, [WEBSITE, MAIL]);
+      if (closer === 'Escape') await page.keyboard.press('Escape');
+      else await closeByScrim(page);
+      await eventually(async () => expect(await isFocused(menuButton(page))).toBe(true));
+    },
+  );
+});

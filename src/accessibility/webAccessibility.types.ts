@@ -12,14 +12,16 @@ export type UseEscapeKey = (active: boolean, onEscape: () => void) => void;
 
 /**
  * While `active`, the element under `ref` has the focus: it moves in when
- * `active` turns true and goes back where it was when it turns false. With
+ * `active` turns true and goes back where it was when it turns false; if
+ * that element is gone (the dialog whose button opened a drawer), it goes to
+ * `returnTo` (its first focusable element, or itself). With
  * `modalLayerId`, the nativeID of the element's own layer (its backdrop
  * included), Tab and Shift+Tab cycle inside the element, and the page outside
  * the layer can be neither focused nor read.
  */
 export type UseModalFocus = (
   ref: RefObject<View | null>,
-  options: { active: boolean; modalLayerId?: string },
+  options: { active: boolean; modalLayerId?: string; returnTo?: RefObject<View | null> },
 ) => void;
 
 /** While `inert`, nothing under `ref` can be focused, clicked or read by a screen reader. */
