@@ -1,5 +1,8 @@
+import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import type { Locator } from 'playwright-core';
 
 import { appOrigin, documentOrigin, registerAppSessions } from './harness/appSessions';
 import { MAIL, NOT_IN_REVIEW, WEBSITE } from './harness/documents';
@@ -32,9 +35,13 @@ test('the page carries the policy, allowing the document origin only and no eval
       return [name, values.join(' ')];
     }),
   );
+  // The page's own files, and the one inline script that starts the document's request.
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+  expect(inline).toHaveLength(1);
+  const hash = createHash('sha256').update(inline[0], 'utf8').digest('base64');
   expect(directives).toMatchObject({
     'default-src': "'none'",
-    'script-src': "'self'",
+    'script-src': `'self' 'sha256-${hash}'`,
     'font-src': "'self'",
     'img-src': "'self'",
     'connect-src': documentOrigin(),
@@ -53,14 +60,27 @@ test('the app works under it: dialog, drawer, icons and image', async () => {
   await acceptButton(page).click();
   await entry(page, WEBSITE).waitFor();
   await entry(page, MAIL).waitFor();
-  // On the web the icons are inline SVG: no icon font to load.
+  // On the web the icons are inline SVG: no icon font to load. Each control draws its own.
+  const icons = (locator: Locator) =>
+    locator.evaluateAll((elements) =>
+      elements.map(
+        (element) =>
+          [...element.querySelectorAll('svg path')].filter(
+            (path) => (path as SVGPathElement).getBBox().width > 0,
+          ).length,
+      ),
+    );
+  expect({
+    menu: await icons(
+      page.getByRole('button', { name: 'Open navigation menu', includeHidden: true }),
+    ),
+    website: await icons(entry(page, WEBSITE)),
+    mail: await icons(entry(page, MAIL)),
+    rows: await icons(page.getByRole('button', { name: 'Abrir anuncio', includeHidden: true })),
+  }).toEqual({ menu: [1], website: [2], mail: [1], rows: Array(12).fill(1) });
   const drawn = await page.evaluate(() => ({
-    icons: [...document.querySelectorAll('svg path')].filter(
-      (path) => (path as SVGPathElement).getBBox().width > 0,
-    ).length,
     images: [...document.images].filter((image) => image.complete && image.naturalWidth > 0).length,
   }));
-  expect(drawn.icons).toBeGreaterThanOrEqual(4);
   expect(drawn.images).toBeGreaterThan(0);
   expect(consoleErrors.filter((text) => /Content Security Policy/i.test(text))).toEqual([]);
 });

@@ -84,6 +84,11 @@ function plistValue(key: string): string | undefined {
 }
 
 describe('the native projects that prebuild generates', () => {
+  test('name the app "Material App" where the system shows it (launcher, task switcher)', () => {
+    expect(resource(`${ANDROID_RES}/values/strings.xml`, 'app_name')).toBe('Material App');
+    expect(plistValue('CFBundleDisplayName')).toBe('Material App');
+  });
+
   test('come from the template of the installed SDK and React Native', () => {
     expect(output).not.toMatch(/instead of recommended/);
     const gradle = (path: string) => /gradle-([\d.]+)-bin\.zip/.exec(path)?.[1];
@@ -107,6 +112,16 @@ describe('the native projects that prebuild generates', () => {
     expect(permissions.filter((p) => p.removed).map((p) => p.name)).toEqual(
       [...BLOCKED_PERMISSIONS].sort(),
     );
+  });
+
+  test("Android hands every back press to React Native's activity: predictive back stays off", () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(
+      /<application [^>]*android:enableOnBackInvokedCallback="([^"]*)"/.exec(manifest)?.[1],
+    ).toBe('false');
+    const activity = read('android/app/src/main/java/org/example/materialapp/MainActivity.kt');
+    expect(activity).toMatch(/class MainActivity : ReactActivity\(\)/);
+    expect(activity).not.toMatch(/override fun onBackPressed\b/);
   });
 
   test('Android starts dark: night mode from the process start, a dark splash and window', () => {
