@@ -25,7 +25,7 @@ test("every icon of the app is drawn without Paper's own icon set", async () => 
   // Loaded out of review: the app bar, the rows, the dialog and both drawer entries are drawn.
   expect(await screen.findByText('Hola')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
-  await waitFor(() => expect(isDrawerOpen(screen)).toBe(true));
+  await waitFor(() => expect(isDrawerOpen()).toBe(true));
   expect(warn).not.toHaveBeenCalled();
 });
 
