@@ -1,6 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { Locator } from 'playwright-core';
+
 import { appOrigin, documentOrigin, registerAppSessions } from './harness/appSessions';
 import { MAIL, NOT_IN_REVIEW, WEBSITE } from './harness/documents';
 import { acceptButton, dialog, entry, eventually } from './harness/screen';
@@ -53,14 +55,27 @@ test('the app works under it: dialog, drawer, icons and image', async () => {
   await acceptButton(page).click();
   await entry(page, WEBSITE).waitFor();
   await entry(page, MAIL).waitFor();
-  // On the web the icons are inline SVG: no icon font to load.
+  // On the web the icons are inline SVG: no icon font to load. Each control draws its own.
+  const icons = (locator: Locator) =>
+    locator.evaluateAll((elements) =>
+      elements.map(
+        (element) =>
+          [...element.querySelectorAll('svg path')].filter(
+            (path) => (path as SVGPathElement).getBBox().width > 0,
+          ).length,
+      ),
+    );
+  expect({
+    menu: await icons(
+      page.getByRole('button', { name: 'Open navigation menu', includeHidden: true }),
+    ),
+    website: await icons(entry(page, WEBSITE)),
+    mail: await icons(entry(page, MAIL)),
+    rows: await icons(page.getByRole('button', { name: 'Abrir anuncio', includeHidden: true })),
+  }).toEqual({ menu: [1], website: [2], mail: [1], rows: Array(12).fill(1) });
   const drawn = await page.evaluate(() => ({
-    icons: [...document.querySelectorAll('svg path')].filter(
-      (path) => (path as SVGPathElement).getBBox().width > 0,
-    ).length,
     images: [...document.images].filter((image) => image.complete && image.naturalWidth > 0).length,
   }));
-  expect(drawn.icons).toBeGreaterThanOrEqual(4);
   expect(drawn.images).toBeGreaterThan(0);
   expect(consoleErrors.filter((text) => /Content Security Policy/i.test(text))).toEqual([]);
 });

@@ -1,10 +1,21 @@
+import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import { StrictMode } from 'react';
+import { Platform } from 'react-native';
 
 import { loadDocument } from '../config/loadDocument';
 import type { HttpAnswer } from '../config/httpGet';
 import { openUrl } from '../links/openUrl';
 import { MyApp } from '../MyApp';
-import { act, fireEvent, isDrawerOpen, render, renderApp, screen, waitFor } from '../test-utils';
+import {
+  act,
+  fireEvent,
+  isDrawerOpen,
+  render,
+  renderApp,
+  screen,
+  userEvent,
+  waitFor,
+} from '../test-utils';
 
 jest.mock('../config/loadDocument');
 jest.mock('../links/openUrl');
@@ -23,6 +34,8 @@ const document = (inReview: boolean) => ({
 const WEBSITE = 'Ir al sitio web';
 const MAIL = 'Si tienes dudas envíanos un correo';
 const hidden = { includeHiddenElements: true };
+/** What the Material Icons font draws for `name`. */
+const glyph = (name: string) => String.fromCodePoint((glyphMap as Record<string, number>)[name]);
 
 /** Starts the app with the document answer `answer`, and lets it arrive. */
 async function start(answer: HttpAnswer) {
@@ -45,8 +58,11 @@ describe('while loading', () => {
     renderApp();
     expect(screen.getByRole('heading', { name: 'kelvozun' })).toBeOnTheScreen();
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-    expect(screen.getByText(WEBSITE, hidden)).toBeTruthy();
-    expect(screen.getByText(MAIL, hidden)).toBeTruthy();
+    // The entries in order, each with its leading icon and title, and the website's forward arrow.
+    const [website, mail, ...others] = screen.getAllByRole('link', hidden);
+    expect(others).toEqual([]);
+    expect(website).toHaveTextContent(glyph('download') + WEBSITE + glyph('arrow-forward'));
+    expect(mail).toHaveTextContent(glyph('mail-outline') + MAIL);
     expect(screen.queryAllByRole('button', { name: 'Abrir anuncio' })).toHaveLength(0);
     expect(mockedLoad).toHaveBeenCalledTimes(1);
   });
@@ -105,17 +121,21 @@ describe('out of review', () => {
     expect(isDrawerOpen()).toBe(false);
   });
 
-  test('a refused launch reaches the error log and leaves the drawer open', async () => {
+  test('refused launches reach the error log, and the drawer stays open', async () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     mockedOpen.mockResolvedValue(false);
     await start({ status: 200, body: document(false) });
     fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+    fireEvent.press(screen.getByText(WEBSITE, hidden));
     fireEvent.press(screen.getByText(MAIL, hidden));
-    await waitFor(() =>
-      expect(log).toHaveBeenCalledWith(
-        expect.objectContaining({ message: 'Could not launch send email' }),
-      ),
-    );
+    const failures = () => log.mock.calls.flat().filter((logged) => logged instanceof Error);
+    await waitFor(() => expect(failures()).toHaveLength(2));
+    // Whatever follows a failure has reached the screen.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(failures().map((error) => error.message)).toEqual([
+      'Could not launch',
+      'Could not launch send email',
+    ]);
     expect(isDrawerOpen()).toBe(true);
     log.mockRestore();
   });
@@ -137,6 +157,23 @@ describe('in review', () => {
       await waitFor(() => expect(screen.queryByText(MESSAGE)).not.toBeOnTheScreen());
       expect(isDrawerOpen()).toBe(false);
     }
+  });
+});
+
+describe('the rows', () => {
+  // What Android's touch feedback asks the system for; the module has no type declarations.
+  const sound = jest.requireActual<{ default: { playTouchSound(): void } }>(
+    'react-native/Libraries/Components/Sound/SoundManager',
+  ).default;
+
+  test("a tap gives the platform's tap feedback: the touch sound on Android", async () => {
+    const playTouchSound = jest.spyOn(sound, 'playTouchSound');
+    await start({ status: 200, body: document(true) });
+    // A real press: the responder events Android's touch system would send, not onPress itself.
+    await userEvent.setup().press(screen.getAllByRole('button', { name: 'Abrir anuncio' })[5]);
+    expect(screen.getByText(MESSAGE)).toBeOnTheScreen();
+    expect(playTouchSound).toHaveBeenCalledTimes(Platform.OS === 'android' ? 1 : 0);
+    playTouchSound.mockRestore();
   });
 });
 

@@ -196,7 +196,7 @@ describe('outbound links', () => {
   });
 
   test('refusals reach the error report with their messages, once per tap', async () => {
-    const { state, openUrl, errors, drawer } = setUp();
+    const { state, openUrl, errors } = setUp();
     openUrl.mockResolvedValue(false);
     await Promise.all([state.launchWebsite(), state.launchWebsite(), state.launchMail()]);
     expect(openUrl).toHaveBeenCalledTimes(3);
@@ -205,7 +205,6 @@ describe('outbound links', () => {
       'Could not launch',
       'Could not launch send email',
     ]);
-    expect(drawer.openDrawer).not.toHaveBeenCalled();
   });
 
   test('an unparsable url fails without asking the system', async () => {
