@@ -95,6 +95,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundColor: ICON_BACKGROUND,
       },
       blockedPermissions: BLOCKED_PERMISSIONS,
+      // Every back press must reach the app (it closes the drawer or the dialog). Opted in,
+      // Android 13 to 15 would handle back without it: React Native registers its back
+      // callback with the system only on Android 16+.
+      predictiveBackGestureEnabled: false,
     },
     web: {
       name: 'Material App',

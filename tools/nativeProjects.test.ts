@@ -109,6 +109,16 @@ describe('the native projects that prebuild generates', () => {
     );
   });
 
+  test("Android hands every back press to React Native's activity: predictive back stays off", () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(
+      /<application [^>]*android:enableOnBackInvokedCallback="([^"]*)"/.exec(manifest)?.[1],
+    ).toBe('false');
+    const activity = read('android/app/src/main/java/org/example/materialapp/MainActivity.kt');
+    expect(activity).toMatch(/class MainActivity : ReactActivity\(\)/);
+    expect(activity).not.toMatch(/override fun onBackPressed\b/);
+  });
+
   test('Android starts dark: night mode from the process start, a dark splash and window', () => {
     const colours = `${ANDROID_RES}/values/colors.xml`;
     // Before React Native starts, so no activity ever sees the light configuration.
