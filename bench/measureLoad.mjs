@@ -1,19 +1,32 @@
 // @ts-check
 import { gzipSync } from 'node:zlib';
 
-import { paintProbe, TARGETS } from './paintProbe.mjs';
+import { paintProbe, readProbe, TARGETS } from './paintProbe.mjs';
 
 /** A phone-sized window, as the app is laid out for. */
 const VIEWPORT = { width: 412, height: 915 };
 const TIMEOUT_MS = 20_000;
 
 /**
+ * A network link as Chromium emulates it (CDP Network.emulateNetworkConditions).
+ * @typedef {{ latency: number, downloadThroughput: number, uploadThroughput: number }} Link
+ */
+
+/** Loopback as it is, and a slow phone network: 150 ms, 1.6 Mbit/s down, 750 kbit/s up. */
+export const LINKS = /** @type {Record<string, Link | null>} */ ({
+  loopback: null,
+  phone: { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 },
+});
+
+/**
  * @typedef {object} LoadFigures
  * @property {number} progressPainted ms from navigation start
  * @property {number} dialogPainted ms from navigation start
  * @property {number} documentToDialog ms from the document's responseEnd
+ * @property {number} readToDialog ms from the page's script reading the document's body
  * @property {number} heapBytes JS heap in use after load, after a garbage collection
- * @property {{ url: string, type: string, body: Buffer }[]} responses scripts, fonts and images the page loaded
+ * @property {{ url: string, type: string, body: Buffer, transferred: number }[]} responses
+ *   scripts, fonts and images the page loaded, with their bodies' size on the wire
  */
 
 /**
@@ -22,19 +35,33 @@ const TIMEOUT_MS = 20_000;
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
  * @param {string} documentAddress the configuration document the page fetches
+ * @param {Link | null} [link] the emulated network, or none
  * @returns {Promise<LoadFigures>}
  */
-export async function measureLoad(browser, url, documentAddress) {
+export async function measureLoad(browser, url, documentAddress, link = null) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
     await page.addInitScript(paintProbe, TARGETS);
-    /** @type {Promise<{ url: string, type: string, body: Buffer }>[]} */
+    await page.addInitScript(readProbe, documentAddress);
+    const cdp = await context.newCDPSession(page);
+    if (link !== null) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link });
+    }
+    /** @type {Promise<LoadFigures['responses'][number]>[]} */
     const responses = [];
     page.on('response', (response) => {
       const type = response.request().resourceType();
       if (type === 'script' || type === 'font' || type === 'image') {
-        responses.push(response.body().then((body) => ({ url: response.url(), type, body })));
+        responses.push(
+          Promise.all([response.body(), response.request().sizes()]).then(([body, sizes]) => ({
+            url: response.url(),
+            type,
+            body,
+            transferred: sizes.responseBodySize,
+          })),
+        );
       }
     });
     /** @type {Error[]} */
@@ -60,10 +87,13 @@ export async function measureLoad(browser, url, documentAddress) {
       documentAddress,
     );
     if (responseEnd === undefined) throw new Error(`${url} never fetched ${documentAddress}`);
+    const read = await page.evaluate(
+      () => /** @type {number | undefined} */ (Reflect.get(window, '__documentRead')),
+    );
+    if (read === undefined) throw new Error(`${url} never read the answer from ${documentAddress}`);
 
     // Heap "after load": once the dialog's entrance has settled.
     await page.waitForTimeout(500);
-    const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
 
@@ -71,6 +101,7 @@ export async function measureLoad(browser, url, documentAddress) {
       progressPainted: marks.progress,
       dialogPainted: marks.dialog,
       documentToDialog: marks.dialog - responseEnd,
+      readToDialog: marks.dialog - read,
       heapBytes: usedSize,
       responses: await Promise.all(responses),
     };

@@ -40,3 +40,27 @@ export function paintProbe(targets) {
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true });
 }
+
+/**
+ * Runs in the page before any of its own scripts: notes when the page's script
+ * first reads the body of the answer from `address` (arrayBuffer, text, json
+ * or blob), in ms since navigation start, as `window.__documentRead`. When the
+ * answer arrives before the script wants it, this is when the script takes it.
+ * @param {string} address
+ */
+export function readProbe(address) {
+  for (const name of /** @type {const} */ (['arrayBuffer', 'text', 'json', 'blob'])) {
+    const original = Response.prototype[name];
+    Object.defineProperty(Response.prototype, name, {
+      configurable: true,
+      writable: true,
+      /** @this {Response} */
+      value: function (/** @type {unknown[]} */ ...args) {
+        if (this.url === address && !('__documentRead' in window)) {
+          Object.defineProperty(window, '__documentRead', { value: performance.now() });
+        }
+        return Reflect.apply(original, this, args);
+      },
+    });
+  }
+}

@@ -2,9 +2,10 @@
 import { readFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 import { exportWeb } from '../dev/exportWeb.mjs';
-import { documentHandler, listen, staticHandler } from '../dev/servers.mjs';
+import { acceptsGzip, documentHandler, listen, staticHandler } from '../dev/servers.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const outDir = join(here, 'out', 'dist');
@@ -12,7 +13,8 @@ export const outDir = join(here, 'out', 'dist');
 /**
  * Serves the sample document (not in review, so the dialog opens by itself),
  * builds the web export against it with source maps, and serves the export
- * and the floor page, each from its own origin.
+ * and the floor page, each from its own origin. Both pages' files go out
+ * gzip-compressed to a browser that accepts it, as static hosts send them.
  */
 export async function servePages() {
   const documentBody = await readFile(resolve(here, '../dev/jorv-0.3.json'));
@@ -32,9 +34,13 @@ export async function servePages() {
     await documents.close();
     throw error;
   }
-  const app = await listen(staticHandler(outDir));
-  const floor = await listen((_req, res) => {
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(floorHtml);
+  const app = await listen(staticHandler(outDir, { compress: true }));
+  const floorGzip = gzipSync(floorHtml);
+  const floor = await listen((req, res) => {
+    const type = { 'Content-Type': 'text/html; charset=utf-8', Vary: 'Accept-Encoding' };
+    if (acceptsGzip(req))
+      res.writeHead(200, { ...type, 'Content-Encoding': 'gzip' }).end(floorGzip);
+    else res.writeHead(200, type).end(floorHtml);
   });
   return {
     appUrl: `${app.origin}/`,

@@ -8,7 +8,7 @@ import { parseArgs } from 'node:util';
 
 import { bytesPerModule, packageOf } from './bundleComposition.mjs';
 import { launchChromium } from './chromium.mjs';
-import { gzipBytes, measureLoad } from './measureLoad.mjs';
+import { gzipBytes, LINKS, measureLoad } from './measureLoad.mjs';
 import { outDir, servePages } from './servePages.mjs';
 import { measurePhoneExport, printPhoneFigures } from './phoneExport.mjs';
 import { takeoverCheck } from './takeoverCheck.mjs';
@@ -30,8 +30,9 @@ const ICON_SOURCE = /vector-icons|MaterialCommunityIcon|\/src\/icons\//;
 
 console.log('Building the web export…');
 const pages = await servePages();
-/** @type {{ app: import('./measureLoad.mjs').LoadFigures[], floor: import('./measureLoad.mjs').LoadFigures[] }} */
-const loads = { app: [], floor: [] };
+/** @typedef {import('./measureLoad.mjs').LoadFigures} LoadFigures */
+/** Each link's loads of each page. @type {Record<string, { app: LoadFigures[], floor: LoadFigures[] }>} */
+const loads = Object.fromEntries(Object.keys(LINKS).map((link) => [link, { app: [], floor: [] }]));
 /** @type {{ frames: number, differing: number }[]} */
 const takeovers = [];
 const TAKEOVER_FILM_MS = 1500;
@@ -41,12 +42,14 @@ const browser = await launchChromium().catch(async (error) => {
 });
 try {
   for (let round = 0; round < warmup + runs; round++) {
-    // Alternate, so drift on a busy machine hits both pages alike.
-    const appLoad = await measureLoad(browser, pages.appUrl, pages.documentAddress);
-    const floorLoad = await measureLoad(browser, pages.floorUrl, pages.documentAddress);
-    if (round >= warmup) {
-      loads.app.push(appLoad);
-      loads.floor.push(floorLoad);
+    // Alternate, so drift on a busy machine hits both pages and both links alike.
+    for (const [name, link] of Object.entries(LINKS)) {
+      const appLoad = await measureLoad(browser, pages.appUrl, pages.documentAddress, link);
+      const floorLoad = await measureLoad(browser, pages.floorUrl, pages.documentAddress, link);
+      if (round >= warmup) {
+        loads[name].app.push(appLoad);
+        loads[name].floor.push(floorLoad);
+      }
     }
     process.stdout.write(round < warmup ? 'w' : '.');
   }
@@ -126,11 +129,16 @@ const floorInline = floorInlineBytes();
 const fontsInExport = await exportFontBytes();
 const KB = 1024;
 
-/** @type {[string, (load: import('./measureLoad.mjs').LoadFigures, page: 'app' | 'floor') => number, string][]} */
-const rows = [
+/** @typedef {[string, (load: LoadFigures, page: 'app' | 'floor') => number, string]} Row */
+/** Figures that depend on the link. @type {Row[]} */
+const timeRows = [
   ['navigation → progress indicator painted', (load) => load.progressPainted, 'ms'],
   ['document response end → dialog painted', (load) => load.documentToDialog, 'ms'],
+  ["document read by the page's script → dialog painted", (load) => load.readToDialog, 'ms'],
   ['navigation → dialog painted', (load) => load.dialogPainted, 'ms'],
+];
+/** Figures that do not: the same files whatever the link. @type {Row[]} */
+const sizeRows = [
   [
     'JavaScript shipped, raw',
     (load, page) => (responseBytes(load, isScript) + (page === 'floor' ? floorInline.js : 0)) / KB,
@@ -140,6 +148,14 @@ const rows = [
     'JavaScript shipped, gzip',
     (load, page) =>
       (responseBytes(load, isScript, gzipBytes) + (page === 'floor' ? floorInline.jsGzip : 0)) / KB,
+    'KB',
+  ],
+  [
+    'JavaScript on the wire (as the server sent it)',
+    (load, page) =>
+      (load.responses.filter(isScript).reduce((total, r) => total + r.transferred, 0) +
+        (page === 'floor' ? floorInline.jsGzip : 0)) /
+      KB,
     'KB',
   ],
   ['fonts loaded', (load) => responseBytes(load, isFont) / KB, 'KB'],
@@ -157,19 +173,34 @@ const rows = [
   ['JS heap after load', (load) => load.heapBytes / (KB * KB), 'MB'],
 ];
 
-console.log(
-  `\nMedians of ${runs} loads each (after ${warmup} warm-up loads), fresh context per load:\n`,
-);
-console.log('| figure | app | floor | app/floor |');
-console.log('|---|---:|---:|---:|');
-for (const [name, figure, unit] of rows) {
-  const appValue = median(loads.app.map((load) => figure(load, 'app')));
-  const floorValue = median(loads.floor.map((load) => figure(load, 'floor')));
-  const ratio = floorValue > 0 ? `${(appValue / floorValue).toFixed(2)}` : '–';
-  console.log(
-    `| ${name} (${unit}) | ${appValue.toFixed(1)} | ${floorValue.toFixed(1)} | ${ratio} |`,
-  );
+/** @param {Row[]} rows @param {{ app: LoadFigures[], floor: LoadFigures[] }} sample */
+function printTable(rows, sample) {
+  console.log('| figure | app | floor | app/floor |');
+  console.log('|---|---:|---:|---:|');
+  for (const [name, figure, unit] of rows) {
+    const appValue = median(sample.app.map((load) => figure(load, 'app')));
+    const floorValue = median(sample.floor.map((load) => figure(load, 'floor')));
+    const ratio = floorValue > 0 ? `${(appValue / floorValue).toFixed(2)}` : '–';
+    console.log(
+      `| ${name} (${unit}) | ${appValue.toFixed(1)} | ${floorValue.toFixed(1)} | ${ratio} |`,
+    );
+  }
 }
+
+const LINK_TITLES = /** @type {Record<string, string>} */ ({
+  loopback: 'Loopback, no emulation',
+  phone: 'Phone link: Chromium emulating 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up',
+});
+console.log(
+  `\nMedians of ${runs} loads each (after ${warmup} warm-up loads), fresh context per load,` +
+    ' files gzip-compressed by the server:',
+);
+for (const link of Object.keys(LINKS)) {
+  console.log(`\n${LINK_TITLES[link] ?? link}:\n`);
+  printTable(timeRows, loads[link]);
+}
+console.log('\nWhat the pages load (loopback loads):\n');
+printTable(sizeRows, loads.loopback);
 
 console.log("\nThe app's JavaScript by package (raw KB):");
 const total = [...appIcons.packages.values()].reduce((sum, size) => sum + size, 0);

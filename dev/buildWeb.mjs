@@ -4,15 +4,12 @@
 import { resolve } from 'node:path';
 
 import { checkedOrigin } from './checkOrigin.mjs';
-import { contentSecurityPolicy } from './contentSecurityPolicy.mjs';
 import { exportWeb } from './exportWeb.mjs';
 import { runMain } from './failure.mjs';
 
 await runMain(async () => {
   const origin = await checkedOrigin();
   const outDir = resolve('dist');
-  await exportWeb({ origin, outDir });
-  console.log(
-    `\nWeb build in ${outDir}, with the Content-Security-Policy:\n  ${contentSecurityPolicy(origin)}`,
-  );
+  const { policy } = await exportWeb({ origin, outDir });
+  console.log(`\nWeb build in ${outDir}, with the Content-Security-Policy:\n  ${policy}`);
 });

@@ -3,13 +3,14 @@
 /**
  * The web page's Content-Security-Policy: scripts, styles, fonts and images
  * come from the page's own origin, and the only network requests go to the
- * document's origin.
+ * document's origin. `scriptHashes` admit the page's own inline scripts.
  * @param {string} documentOrigin
+ * @param {string[]} [scriptHashes] CSP hash sources ('sha256-…')
  */
-export function contentSecurityPolicy(documentOrigin) {
+export function contentSecurityPolicy(documentOrigin, scriptHashes = []) {
   return [
     "default-src 'none'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     // react-native-web and expo-font write their rules into <style> elements at
     // run time (class rules, @font-face with the built font's address), so no
     // hash can be known in advance.

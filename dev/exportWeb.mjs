@@ -4,6 +4,7 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { contentSecurityPolicy, withContentSecurityPolicy } from './contentSecurityPolicy.mjs';
+import { earlyRequestScript, scriptHashSource, withEarlyRequest } from './earlyDocumentRequest.mjs';
 
 /** The bundle does not hold the origin it was built for: Metro's cache held an older one. */
 export class StaleOriginError extends Error {}
@@ -14,9 +15,10 @@ export class StaleOriginError extends Error {}
  * either way the bundle is checked for the new origin. `metroCacheDir` gives
  * the build a Metro cache of its own (see metro.config.js), and `clear: false`
  * keeps it, for a caller that knows the cache only ever saw this origin. The
- * page gets a Content-Security-Policy that lets it talk to that origin only.
+ * page starts the document's request itself, first thing in its head, and
+ * gets a Content-Security-Policy that lets it talk to that origin only.
  * `sourceMaps` adds a .map beside each bundle, for measuring what the bundle
- * is made of.
+ * is made of. Resolves with the page's policy.
  * @param {{ origin: string, outDir: string, quiet?: boolean, sourceMaps?: boolean,
  *   clear?: boolean, metroCacheDir?: string }} options
  */
@@ -44,8 +46,11 @@ export async function exportWeb({
     );
   }
   const page = join(outDir, 'index.html');
-  const html = await readFile(page, 'utf8');
-  await writeFile(page, withContentSecurityPolicy(html, contentSecurityPolicy(origin)));
+  const script = await earlyRequestScript(origin);
+  const html = withEarlyRequest(await readFile(page, 'utf8'), script);
+  const policy = contentSecurityPolicy(origin, [scriptHashSource(script)]);
+  await writeFile(page, withContentSecurityPolicy(html, policy));
+  return { policy };
 }
 
 /**

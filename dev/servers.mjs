@@ -1,8 +1,9 @@
 // @ts-check
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 /** @typedef {import('node:http').IncomingMessage} IncomingMessage */
 /** @typedef {import('node:http').ServerResponse} ServerResponse */
@@ -59,11 +60,37 @@ const TYPES = /** @type {Record<string, string>} */ ({
   '.svg': 'image/svg+xml',
 });
 
+/** Types a static host compresses; images and fonts are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map']);
+
+/** The request accepts gzip (any q other than 0). @param {IncomingMessage} req */
+export function acceptsGzip(req) {
+  return String(req.headers['accept-encoding'] ?? '')
+    .split(',')
+    .some((part) => {
+      const [coding, ...params] = part.trim().toLowerCase().split(';');
+      return coding.trim() === 'gzip' && !params.some((param) => /^\s*q=0(\.0*)?\s*$/.test(param));
+    });
+}
+
 /**
  * Serves a static folder; unknown paths get index.html, as a single-page app wants.
+ * With `compress`, text files go out gzip-compressed to a client that accepts
+ * it, as static hosts send them (compressed once per file and kept).
  * @param {string} root
+ * @param {{ compress?: boolean }} [options]
  */
-export function staticHandler(root) {
+export function staticHandler(root, { compress = false } = {}) {
+  /** @type {Map<string, { mtimeMs: number, body: Buffer }>} */
+  const compressed = new Map();
+  /** @param {string} file @param {number} mtimeMs */
+  const gzipped = async (file, mtimeMs) => {
+    const kept = compressed.get(file);
+    if (kept?.mtimeMs === mtimeMs) return kept.body;
+    const body = gzipSync(await readFile(file));
+    compressed.set(file, { mtimeMs, body });
+    return body;
+  };
   /** @param {IncomingMessage} req @param {ServerResponse} res */
   return async (req, res) => {
     let pathname;
@@ -79,9 +106,21 @@ export function staticHandler(root) {
       res.writeHead(403).end();
       return;
     }
-    const info = await stat(file).catch(() => null);
-    if (info === null || info.isDirectory()) file = join(root, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    let info = await stat(file).catch(() => null);
+    if (info === null || info.isDirectory()) {
+      file = join(root, 'index.html');
+      info = await stat(file).catch(() => null);
+    }
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    if (compress && info !== null && COMPRESSIBLE.has(extname(file))) {
+      res.setHeader('Vary', 'Accept-Encoding');
+      if (acceptsGzip(req)) {
+        const body = await gzipped(file, info.mtimeMs);
+        res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip' }).end(body);
+        return;
+      }
+    }
+    res.writeHead(200, { 'Content-Type': type });
     createReadStream(file).pipe(res);
   };
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -34,9 +35,13 @@ test('the page carries the policy, allowing the document origin only and no eval
       return [name, values.join(' ')];
     }),
   );
+  // The page's own files, and the one inline script that starts the document's request.
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+  expect(inline).toHaveLength(1);
+  const hash = createHash('sha256').update(inline[0], 'utf8').digest('base64');
   expect(directives).toMatchObject({
     'default-src': "'none'",
-    'script-src': "'self'",
+    'script-src': `'self' 'sha256-${hash}'`,
     'font-src': "'self'",
     'img-src': "'self'",
     'connect-src': documentOrigin(),

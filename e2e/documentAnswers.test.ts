@@ -33,6 +33,24 @@ describe('answers the app applies', () => {
     expect(await session.requests()).toEqual([oneLoad, oneLoad]);
   });
 
+  test('the page sends the request while the bundle is on its way, and the app takes that answer', async () => {
+    const session = await sessions.open({ body: NOT_IN_REVIEW });
+    await dialog(session.page).waitFor();
+    await session.documentArrived();
+    // The next start's scripts are held until the document server has seen its request.
+    await session.page.route('**/_expo/static/js/**', async (route) => {
+      await eventually(async () => expect(await session.requests()).toHaveLength(2), 10_000);
+      await route.continue();
+    });
+    await session.answer({ body: IN_REVIEW });
+    await session.load();
+    await rows(session.page).first().waitFor();
+    await session.documentArrived();
+    expect(await dialog(session.page).count()).toBe(0);
+    const oneLoad = { method: 'GET', url: '/jorv-0.3.json' };
+    expect(await session.requests()).toEqual([oneLoad, oneLoad]);
+  });
+
   test('a cacheable answer is asked for again at the next start, which shows the new one', async () => {
     const session = await sessions.open({
       body: NOT_IN_REVIEW,
