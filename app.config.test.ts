@@ -1,4 +1,6 @@
-import { checkConfigOrigin } from './app.config';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import appConfig, { checkConfigOrigin, CONFIG_ORIGIN_SETTING } from './app.config';
 
 describe('the document origin given at build time', () => {
   test.each([
@@ -44,7 +46,10 @@ describe('the document origin given at build time', () => {
     ['https://a_b.example.org', 'holds characters a host name cannot hold'],
     ['https://-a.example.org', 'holds characters a host name cannot hold'],
     ['https://a..b', 'holds characters a host name cannot hold'],
-    ['https://config.example.org/', 'not in canonical form; write it as https://config.example.org'],
+    [
+      'https://config.example.org/',
+      'not in canonical form; write it as https://config.example.org',
+    ],
     ['HTTPS://Config.Example.org', 'write it as https://config.example.org'],
     ['https://config.example.org:443', 'write it as https://config.example.org'],
     ['https://config.example.org:08443', 'write it as https://config.example.org:8443'],
@@ -55,4 +60,67 @@ describe('the document origin given at build time', () => {
     expect(() => checkConfigOrigin(value)).toThrow(message);
     expect(() => checkConfigOrigin(value)).toThrow(problem);
   });
+});
+
+describe('the config Expo builds the app from', () => {
+  // Set as the build would set it. Babel rewrites direct EXPO_PUBLIC_ reads and
+  // writes for the app's bundles, so this test reaches the variable by its name.
+  /* eslint-disable expo/no-dynamic-env-var */
+  function configWith(origin: string | undefined): ExpoConfig {
+    const saved = process.env[CONFIG_ORIGIN_SETTING];
+    const set = (value: string | undefined) => {
+      if (value === undefined) delete process.env[CONFIG_ORIGIN_SETTING];
+      else process.env[CONFIG_ORIGIN_SETTING] = value;
+    };
+    set(origin);
+    try {
+      return appConfig({ config: {} } as ConfigContext);
+    } finally {
+      set(saved);
+    }
+  }
+  /* eslint-enable expo/no-dynamic-env-var */
+
+  test('names the app "Material App" and keeps it dark on every platform, whatever the system says', () => {
+    const config = configWith('https://config.example.org');
+    // A platform's own setting would win over the shared one.
+    expect({
+      name: config.name,
+      web: config.web?.name,
+      android: config.android?.userInterfaceStyle ?? config.userInterfaceStyle,
+      ios: config.ios?.userInterfaceStyle ?? config.userInterfaceStyle,
+    }).toEqual({ name: 'Material App', web: 'Material App', android: 'dark', ios: 'dark' });
+  });
+
+  test('keeps the platform settings the app relies on', () => {
+    const config = configWith('https://config.example.org');
+    // No fixed orientation: the screen follows the device.
+    expect(config.orientation).toBe('default');
+    // One page, which the web export writes its Content-Security-Policy into.
+    expect(config.web).toMatchObject({ output: 'single', bundler: 'metro' });
+    const plugins = (config.plugins ?? []).map((plugin) =>
+      Array.isArray(plugin) ? plugin[0] : plugin,
+    );
+    expect(plugins).toEqual(
+      expect.arrayContaining([
+        // Light status-bar icons over the dark app bar.
+        'expo-status-bar',
+        // Dark from the first frame: Android's night mode and splash, iOS's launch screen.
+        'expo-system-ui',
+        './plugins/withDarkStart',
+        'expo-splash-screen',
+        // The phones' HTTP clients keep no cached answer between starts.
+        './plugins/withoutHttpCache',
+      ]),
+    );
+  });
+
+  test.each([undefined, '', 'http://config.example.org', 'https://config.example.org/'])(
+    'stops the build when the origin fails its check (%p)',
+    (origin) => {
+      expect(() => configWith(origin)).toThrow(
+        `${CONFIG_ORIGIN_SETTING}=${JSON.stringify(origin ?? '')}: `,
+      );
+    },
+  );
 });

@@ -165,10 +165,16 @@ describe('a message longer than the screen', () => {
       expect(
         await messageArea(page).evaluate((element) => element === document.activeElement),
       ).toBe(true);
-      await page.keyboard.press('PageDown');
-      await eventually(async () => expect((await scrollState(page)).top).toBeGreaterThan(0));
-      await page.keyboard.press('Home');
-      await eventually(async () => expect((await scrollState(page)).top).toBe(0));
+      // Pressed again until it shows: a smooth scroll still running may swallow one press.
+      await eventually(async () => {
+        await page.keyboard.press('PageDown');
+        expect((await scrollState(page)).top).toBeGreaterThan(0);
+      });
+      await eventually(async () => {
+        await page.keyboard.press('Home');
+        await page.waitForTimeout(100);
+        expect((await scrollState(page)).top).toBe(0);
+      });
 
       // Wheel: down to the end of the message, while title and button stay put.
       await messageArea(page).hover();

@@ -84,6 +84,11 @@ function plistValue(key: string): string | undefined {
 }
 
 describe('the native projects that prebuild generates', () => {
+  test('name the app "Material App" where the system shows it (launcher, task switcher)', () => {
+    expect(resource(`${ANDROID_RES}/values/strings.xml`, 'app_name')).toBe('Material App');
+    expect(plistValue('CFBundleDisplayName')).toBe('Material App');
+  });
+
   test('come from the template of the installed SDK and React Native', () => {
     expect(output).not.toMatch(/instead of recommended/);
     const gradle = (path: string) => /gradle-([\d.]+)-bin\.zip/.exec(path)?.[1];
