@@ -3,11 +3,19 @@ import { join } from 'node:path';
 
 import type axeCore from 'axe-core';
 import type { AxeResults } from 'axe-core';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { registerAppSessions, type AppSession } from './harness/appSessions';
 import { IN_REVIEW, MAIL, NOT_IN_REVIEW, WEBSITE } from './harness/documents';
-import { acceptButton, dialog, expectDrawerOpen, progressIndicator, rows } from './harness/screen';
+import {
+  acceptButton,
+  dialog,
+  drawerScrim,
+  entry,
+  expectDrawerOpen,
+  progressIndicator,
+  rows,
+} from './harness/screen';
 
 const sessions = registerAppSessions();
 const SCREENSHOTS = join(__dirname, 'screenshots');
@@ -125,5 +133,56 @@ describe.each(Object.entries(STATES))('%s', (name, state) => {
   test('names every control a screen reader reaches', async () => {
     const { page } = await state.open();
     expect(await reachableControls(page)).toEqual([...state.controls].sort());
+  });
+});
+
+/** The language a screen reader reads the element in: that of its nearest `lang`. */
+const languageOf = (locator: Locator) =>
+  locator.evaluate((element) => element.closest('[lang]')?.getAttribute('lang') ?? null);
+
+describe('language of parts', () => {
+  test('the page stays en-US; the Spanish texts and the message are Spanish; the brand title is neither', async () => {
+    const { page } = await sessions.open({ body: NOT_IN_REVIEW });
+    await dialog(page).getByText(NOT_IN_REVIEW.message).waitFor();
+    await rows(page).first().waitFor({ state: 'attached' });
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
+    const dialogParts = {
+      message: await languageOf(dialog(page).getByText(NOT_IN_REVIEW.message)),
+      accept: await languageOf(acceptButton(page)),
+      acceptLabel: await languageOf(acceptButton(page).getByText('Aceptar')),
+      title: await languageOf(dialog(page).getByText('kelvo', { exact: true })),
+    };
+    expect(dialogParts).toEqual({ message: 'es', accept: 'es', acceptLabel: 'es', title: 'en-US' });
+
+    await acceptButton(page).click();
+    await expectDrawerOpen(page, [WEBSITE, MAIL]);
+    const screenParts = {
+      // Behind the open drawer, so hidden from the accessibility tree for now.
+      rows: [
+        ...new Set(
+          await page
+            .getByRole('button', { name: 'Abrir anuncio', includeHidden: true })
+            .evaluateAll((all) => all.map((row) => row.closest('[lang]')?.getAttribute('lang'))),
+        ),
+      ],
+      website: await languageOf(entry(page, WEBSITE)),
+      mail: await languageOf(entry(page, MAIL)),
+      // The toolkit's own texts follow the page's one locale.
+      brandTitle: await languageOf(
+        page.getByRole('heading', { name: 'kelvozun', includeHidden: true }).first(),
+      ),
+      menu: await languageOf(
+        page.getByRole('button', { name: 'Open navigation menu', includeHidden: true }),
+      ),
+      scrim: await languageOf(drawerScrim(page)),
+    };
+    expect(screenParts).toEqual({
+      rows: ['es'],
+      website: 'es',
+      mail: 'es',
+      brandTitle: 'en-US',
+      menu: 'en-US',
+      scrim: 'en-US',
+    });
   });
 });

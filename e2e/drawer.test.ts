@@ -99,7 +99,8 @@ describe('not in review', () => {
       drawer: page.getByRole('link'),
       scrim: drawerScrim(page),
     });
-    expect([...visited].sort()).toEqual(['drawer', 'scrim']);
+    // The scrim is no Tab stop: its ring would run along the window's edge.
+    expect([...visited].sort()).toEqual(['drawer']);
     await page.keyboard.press('Escape');
     await expectDrawerClosed(page);
     await eventually(async () => expect(await holdsFocus(menuButton(page))).toBe(true));

@@ -51,3 +51,86 @@ test('a short window cuts off the rows that do not fit, and nothing scrolls them
   expect(await rowTops(page)).toEqual(before);
   expect(await dialog(page).count()).toBe(0);
 });
+
+const APP_BAR = 64;
+const ROW = 86;
+const GAP = 8;
+
+// The body's height decides how many cards show: rows are reachable exactly
+// while some of their card is visible, the 8 px gap above a card not counted.
+describe.each([
+  // [window, rows whose card shows, what the body's height is]
+  [{ width: 915, height: 412 }, 4, 'landscape: the fifth card lies 4 px below the window'],
+  [{ width: 412, height: APP_BAR + 4 * ROW }, 4, 'the fifth row starts at the bottom'],
+  [{ width: 412, height: APP_BAR + 4 * ROW + 1 }, 4, '1 px of the fifth row’s gap shows'],
+  [{ width: 412, height: APP_BAR + 4 * ROW + GAP }, 4, 'the fifth card starts at the bottom'],
+  [{ width: 412, height: APP_BAR + 4 * ROW + GAP + 1 }, 5, '1 px of the fifth card shows'],
+])('at %o (%i cards show: %s)', (viewport, expected) => {
+  test(`${expected} rows are reachable, by Tab and by screen reader, exactly those with a visible card`, async () => {
+    const { page } = await sessions.open({ body: IN_REVIEW }, { viewport });
+    await rows(page).first().waitFor();
+    const cardTops = await rowTops(page);
+    const list = await page
+      .getByRole('button', { name: 'Abrir anuncio', includeHidden: true })
+      .first()
+      .boundingBox();
+    expect(list === null ? null : list.y - GAP).toBe(APP_BAR);
+    expect(cardTops.filter((top) => top < viewport.height)).toHaveLength(expected);
+    expect(await rows(page).count()).toBe(expected);
+
+    let tabbedRows = 0;
+    for (let i = 0; i < expected + 3; i++) {
+      await page.keyboard.press('Tab');
+      const onRow = await allRows(page).evaluateAll((all) =>
+        all.some((row) => row === document.activeElement),
+      );
+      if (onRow) tabbedRows++;
+    }
+    expect(tabbedRows).toBe(expected);
+  });
+});
+
+/** The row's pieces as laid out: its card, the grey blocks in it and the arrow. */
+async function rowPieces(page: Page) {
+  return rows(page)
+    .first()
+    .evaluate((row) => {
+      const box = (element: Element) => {
+        const { left, right, width, height } = element.getBoundingClientRect();
+        return { left, right, width, height };
+      };
+      const blocks = [...row.querySelectorAll('*')].filter(
+        (element) => getComputedStyle(element).backgroundColor === 'rgb(117, 117, 117)',
+      );
+      const arrow = row.querySelector('svg');
+      return {
+        card: box(row),
+        blocks: blocks.map(box),
+        arrow: arrow === null ? null : box(arrow),
+      };
+    });
+}
+
+describe.each([
+  [412, 170],
+  [360, 170],
+  [344, 170],
+  [320, 146],
+  [280, 106],
+])('%i px wide', (width, longBar) => {
+  test(`the arrow stays whole inside the card; the long bar is ${longBar} wide`, async () => {
+    const { page } = await sessions.open({ body: IN_REVIEW }, { viewport: { width, height: 915 } });
+    await rows(page).first().waitFor();
+    const { card, blocks, arrow } = await rowPieces(page);
+    expect(card.width).toBe(width - 40);
+    expect(arrow).not.toBeNull();
+    expect(arrow?.width).toBe(24);
+    // Its margin of 10 inside the card's right edge.
+    expect(arrow !== null && arrow.right <= card.right - 10 + 0.5).toBe(true);
+    expect(blocks.map(({ width, height }) => [width, height])).toEqual([
+      [60, 50],
+      [70, 20],
+      [longBar, 20],
+    ]);
+  });
+});

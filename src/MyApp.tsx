@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useKeyboardFocusRings } from './accessibility/keyboardFocus';
 import { paperSettings } from './appIcon';
 import { Home } from './home/Home';
 import { initialSafeAreaMetrics } from './safeAreaMetrics';
@@ -9,6 +10,7 @@ import { SplashHandOver } from './SplashHandOver';
 
 /** The application frame: the dark Material Design 3 theme, whatever the system says. */
 export function MyApp() {
+  useKeyboardFocusRings();
   return (
     <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
       <PaperProvider theme={MD3DarkTheme} settings={paperSettings}>

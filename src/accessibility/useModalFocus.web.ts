@@ -94,7 +94,7 @@ function focusIsLost(container: HTMLElement): boolean {
   return now === null || now === document.body || container.contains(now) || !isUsable(now);
 }
 
-export const useModalFocus: UseModalFocus = (ref, { active, modalLayerId }) => {
+export const useModalFocus: UseModalFocus = (ref, { active, modalLayerId, returnTo }) => {
   // Layout effects: the focus must be read before the same commit makes the
   // focused element inert (the menu button, as the drawer opens).
   useLayoutEffect(() => {
@@ -116,10 +116,14 @@ export const useModalFocus: UseModalFocus = (ref, { active, modalLayerId }) => {
           focusInto(next);
           return;
         }
-        if (focusIsLost(container) && previous instanceof HTMLElement && isUsable(previous)) {
+        if (!focusIsLost(container)) return;
+        if (previous instanceof HTMLElement && isUsable(previous)) {
           previous.focus();
+          return;
         }
+        const fallback = returnTo === undefined ? null : domElement(returnTo);
+        if (fallback !== null && isUsable(fallback)) focusInto(fallback);
       });
     };
-  }, [ref, active, modalLayerId]);
+  }, [ref, active, modalLayerId, returnTo]);
 };

@@ -12,15 +12,31 @@ export type UseEscapeKey = (active: boolean, onEscape: () => void) => void;
 
 /**
  * While `active`, the element under `ref` has the focus: it moves in when
- * `active` turns true and goes back where it was when it turns false. With
+ * `active` turns true and goes back where it was when it turns false; if
+ * that element is gone (the dialog whose button opened a drawer), it goes to
+ * `returnTo` (its first focusable element, or itself). With
  * `modalLayerId`, the nativeID of the element's own layer (its backdrop
  * included), Tab and Shift+Tab cycle inside the element, and the page outside
  * the layer can be neither focused nor read.
  */
 export type UseModalFocus = (
   ref: RefObject<View | null>,
-  options: { active: boolean; modalLayerId?: string },
+  options: { active: boolean; modalLayerId?: string; returnTo?: RefObject<View | null> },
 ) => void;
 
 /** While `inert`, nothing under `ref` can be focused, clicked or read by a screen reader. */
 export type UseInert = (ref: RefObject<View | null>, inert: boolean) => void;
+
+/**
+ * While mounted, focused controls show a ring only when the keyboard moved
+ * the focus there: `:focus-visible` as a keyboard user expects it, not
+ * Chromium's guess for script focus. Mounted once, by the app frame.
+ */
+export type UseKeyboardFocusRings = () => void;
+
+/**
+ * The element under `ref` draws the ring of its focused child, for a control
+ * whose own ring the element would clip (a round button inside its clipping
+ * circle).
+ */
+export type UseFocusRingHost = (ref: RefObject<View | null>) => void;

@@ -105,6 +105,10 @@ export function SideDrawer({
             disabled={!open}
             role="button"
             aria-label={CLOSE_DRAWER_LABEL}
+            // No Tab stop on the web: its ring would run along the window's
+            // edge. The keyboard closes the drawer with Escape; a screen
+            // reader still finds the button.
+            tabIndex={-1}
           />
         </Animated.View>
         <Animated.View

@@ -10,6 +10,7 @@ import {
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { spanish } from '../accessibility/spanish';
 import { useEscapeKey } from '../accessibility/useEscapeKey';
 import { useModalFocus } from '../accessibility/useModalFocus';
 import { BrandTitle } from './BrandTitle';
@@ -67,13 +68,15 @@ export function AnnouncementDialog({ message, onAccept, onDismiss }: Announcemen
               testID="announcement-message"
             >
               <Dialog.Content>
-                <Text variant="bodyMedium" style={styles.message} nativeID={messageId}>
+                <Text variant="bodyMedium" style={styles.message} nativeID={messageId} {...spanish}>
                   {message}
                 </Text>
               </Dialog.Content>
             </ScrollView>
             <Dialog.Actions>
-              <Button onPress={onAccept}>Aceptar</Button>
+              <Button onPress={onAccept} {...spanish}>
+                Aceptar
+              </Button>
             </Dialog.Actions>
           </ModalFrame>
         </Dialog>

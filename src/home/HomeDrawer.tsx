@@ -2,6 +2,8 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { spanish } from '../accessibility/spanish';
+
 interface HomeDrawerProps {
   showEntries: boolean;
   onWebsite: () => void;
@@ -44,6 +46,7 @@ export function HomeDrawer({ showEntries, onWebsite, onMail }: HomeDrawerProps) 
               right={(props) => <List.Icon {...props} icon="arrow-forward" />}
               onPress={onWebsite}
               accessibilityRole="link"
+              {...spanish}
             />
           </Card>
           <Card style={styles.card}>
@@ -53,6 +56,7 @@ export function HomeDrawer({ showEntries, onWebsite, onMail }: HomeDrawerProps) 
               left={(props) => <List.Icon {...props} icon="mail-outline" />}
               onPress={onMail}
               accessibilityRole="link"
+              {...spanish}
             />
           </Card>
         </>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
 
+import { spanish } from '../accessibility/spanish';
 import { MaterialIcon } from '../icons/MaterialIcon';
 
 const ROW_COUNT = 12;
@@ -12,8 +13,9 @@ const BLOCK_GREY = '#757575';
 
 /**
  * Twelve grey placeholder rows, all built on every render. The list never
- * scrolls: rows below the body are cut off, and those wholly below it are
- * kept out of the keyboard and screen-reader order so nothing can reach them.
+ * scrolls: rows below the body are cut off, and a row whose card lies wholly
+ * below it (the spacing above a card does not count) is kept out of the
+ * keyboard and screen-reader order so nothing can reach it.
  */
 export function PlaceholderList({ onRowPress }: { onRowPress: () => void }) {
   const [height, setHeight] = useState<number | null>(null);
@@ -22,12 +24,17 @@ export function PlaceholderList({ onRowPress }: { onRowPress: () => void }) {
       {Array.from({ length: ROW_COUNT }, (_, index) => (
         <PlaceholderRow
           key={index}
-          reachable={height === null || index * ROW_HEIGHT < height}
+          reachable={height === null || cardIsVisible(index, height)}
           onPress={onRowPress}
         />
       ))}
     </View>
   );
+}
+
+/** Some of the card of row `index` lies inside a list of this height. */
+export function cardIsVisible(index: number, listHeight: number): boolean {
+  return index * ROW_HEIGHT + ROW_SPACING < listHeight;
 }
 
 function PlaceholderRow({ reachable, onPress }: { reachable: boolean; onPress: () => void }) {
@@ -38,6 +45,7 @@ function PlaceholderRow({ reachable, onPress }: { reachable: boolean; onPress: (
         android_disableSound={false}
         accessibilityRole="button"
         accessibilityLabel="Abrir anuncio"
+        {...spanish}
         focusable={reachable}
         // Pressable on the web sets its own tabIndex and ignores `focusable`.
         tabIndex={reachable ? 0 : -1}
@@ -71,15 +79,26 @@ const styles = StyleSheet.create({
   card: { backgroundColor: CARD_GREY, margin: 0 },
   content: { height: 70, flexDirection: 'row', alignItems: 'center' },
   picture: { width: 60, alignSelf: 'stretch', margin: 10, backgroundColor: BLOCK_GREY },
-  bars: { alignSelf: 'stretch', justifyContent: 'flex-end', alignItems: 'flex-start' },
+  // 180 wide, the long bar's width and margin. On a card too narrow for the
+  // line (phones under 344 wide) the column gives way first, down to the
+  // short bar's width, so the arrow stays whole inside the card.
+  bars: {
+    width: 180,
+    minWidth: 90,
+    flexShrink: 1,
+    alignSelf: 'stretch',
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+  },
   barShort: { width: 70, height: 20, margin: 10, backgroundColor: BLOCK_GREY },
   barLong: {
-    width: 170,
+    alignSelf: 'stretch',
+    maxWidth: 170,
     height: 20,
     marginLeft: 10,
     marginBottom: 10,
     backgroundColor: BLOCK_GREY,
   },
   spacer: { flex: 1 },
-  arrow: { margin: 10 },
+  arrow: { margin: 10, flexShrink: 0 },
 });

@@ -6,10 +6,12 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFocusRingHost } from '../accessibility/keyboardFocus';
+import { Tooltip } from '../accessibility/Tooltip';
 import { useEscapeKey } from '../accessibility/useEscapeKey';
 import { useInert } from '../accessibility/useInert';
 import { useModalFocus } from '../accessibility/useModalFocus';
@@ -17,6 +19,13 @@ import { SideDrawer } from '../drawer/SideDrawer';
 import type { ScreenFrameHandle } from './homeState';
 
 const MENU_LABEL = 'Open navigation menu';
+const DRAWER_LABEL = 'Navigation menu';
+
+// On the web the drawer is a named navigation region, so a screen reader
+// says where the focus went, in review too, when there is nothing in it to
+// focus but the region itself. Phones announce the drawer through the system.
+const drawerLandmark =
+  Platform.OS === 'web' ? ({ role: 'navigation', 'aria-label': DRAWER_LABEL } as const) : {};
 const TITLE_MAX_FONT_SCALE = 1.5;
 
 interface ScreenFrameProps {
@@ -42,11 +51,16 @@ export function ScreenFrame({ frameKey, appBarColor, title, drawer, children }: 
   useImperativeHandle(frameKey, () => ({ openDrawer }), [openDrawer]);
   const drawerRef = useRef<View>(null);
   const frameRef = useRef<View>(null);
+  const menuRef = useRef<View>(null);
+  // The button's clipping circle would cut its own ring into arcs.
+  useFocusRingHost(menuRef);
   // Only one side can be used at a time: the open drawer, or the screen beneath.
   // In this order, the focus moves into a drawer that is no longer inert, and
   // away from the menu button before that turns inert.
   useInert(drawerRef, !drawerOpen);
-  useModalFocus(drawerRef, { active: drawerOpen });
+  // Opened by "Aceptar", the drawer has no control to hand the focus back to
+  // once the dialog has gone: the menu button takes it, as when it opened it.
+  useModalFocus(drawerRef, { active: drawerOpen, returnTo: menuRef });
   useInert(frameRef, drawerOpen);
   useEscapeKey(drawerOpen, closeDrawer);
 
@@ -60,7 +74,7 @@ export function ScreenFrame({ frameKey, appBarColor, title, drawer, children }: 
       scrimColor={theme.colors.backdrop}
       panelStyle={{ backgroundColor: theme.colors.elevation.level1 }}
       drawer={
-        <View ref={drawerRef} style={styles.drawerContent}>
+        <View ref={drawerRef} style={styles.drawerContent} {...drawerLandmark}>
           {drawer}
         </View>
       }
@@ -68,7 +82,12 @@ export function ScreenFrame({ frameKey, appBarColor, title, drawer, children }: 
       <View ref={frameRef} style={[styles.frame, { backgroundColor: theme.colors.background }]}>
         <Appbar.Header style={{ backgroundColor: appBarColor }}>
           <Tooltip title={MENU_LABEL}>
-            <Appbar.Action icon="menu" accessibilityLabel={MENU_LABEL} onPress={openDrawer} />
+            <Appbar.Action
+              ref={menuRef}
+              icon="menu"
+              accessibilityLabel={MENU_LABEL}
+              onPress={openDrawer}
+            />
           </Tooltip>
           <Appbar.Content
             title={

@@ -1,0 +1,239 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { registerAppSessions } from './harness/appSessions';
+import { IN_REVIEW, MAIL, NOT_IN_REVIEW, WEBSITE } from './harness/documents';
+import { focusRing, type Ring } from './harness/focusRing';
+import {
+  acceptButton,
+  dialog,
+  entry,
+  eventually,
+  expectDrawerOpen,
+  menuButton,
+  progressIndicator,
+  rows,
+} from './harness/screen';
+
+const sessions = registerAppSessions();
+const MENU = 'Open navigation menu';
+// Longer than any test: the document stays on its way.
+const NEVER = { body: NOT_IN_REVIEW, delayMs: 120_000 };
+
+/** The focused element as a screen reader names it: 'button "Aceptar"'. */
+async function focused(page: Page): Promise<string> {
+  const focus = page.locator(':focus');
+  if ((await focus.count()) === 0) return 'nothing';
+  const [first] = (await focus.ariaSnapshot()).split('\n');
+  return first.replace(/^- /, '').replace(/:$/, '');
+}
+
+async function tabOrder(page: Page, presses: number): Promise<string[]> {
+  const order: string[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    order.push(await focused(page));
+  }
+  return order;
+}
+
+const isFocused = (locator: Locator) =>
+  locator.evaluate((element) => element === document.activeElement);
+const tooltip = (page: Page) => page.getByText(MENU, { exact: true });
+
+function expectVisibleRing(ring: Ring | null): void {
+  expect(ring).not.toBeNull();
+  for (const [side, { outside, inside }] of Object.entries(ring?.sides ?? {})) {
+    // Named, so a failure says which side is clipped or too faint.
+    expect({ side, outside: outside >= 3, inside: inside >= 3 }).toEqual({
+      side,
+      outside: true,
+      inside: true,
+    });
+  }
+}
+
+describe('the menu button', () => {
+  test.each([
+    ['while the document is on its way', NEVER, 2, progressIndicator],
+    ['once the rows are in', { body: IN_REVIEW }, 3, (page: Page) => rows(page).first()],
+  ])(
+    '%s, the first Tab lands on it, and Enter opens the drawer',
+    async (_when, answer, presses, ready) => {
+      const { page } = await sessions.open(answer);
+      await ready(page).waitFor();
+      const order = await tabOrder(page, presses);
+      expect(order[0]).toBe(`button "${MENU}"`);
+      // No second stop for the same control.
+      expect(order.filter((stop) => stop.includes(MENU))).toHaveLength(1);
+      await page.keyboard.press('Shift+Tab');
+      while ((await focused(page)) !== `button "${MENU}"`) await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Enter');
+      await expectDrawerOpen(page, answer === NEVER ? [WEBSITE, MAIL] : []);
+    },
+  );
+
+  test('after Escape on the dialog that opened by itself, the first Tab lands on it', async () => {
+    const { page } = await sessions.open({ body: NOT_IN_REVIEW });
+    await dialog(page).waitFor();
+    // The rows come in a render after the dialog's.
+    await rows(page).first().waitFor({ state: 'attached' });
+    await page.keyboard.press('Escape');
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(await tabOrder(page, 2)).toEqual([`button "${MENU}"`, 'button "Abrir anuncio"']);
+  });
+
+  test('its tooltip shows on keyboard focus and on hover, and Escape or leaving hides it', async () => {
+    const { page } = await sessions.open(NEVER);
+    await menuButton(page).waitFor();
+    await page.keyboard.press('Tab');
+    await tooltip(page).waitFor();
+    const box = await tooltip(page).boundingBox();
+    const button = await menuButton(page).boundingBox();
+    // Below the button, inside the window.
+    expect(box !== null && button !== null && box.y >= button.y + button.height).toBe(true);
+    expect(box !== null && box.x >= 0 && box.x + box.width <= 412).toBe(true);
+    await page.keyboard.press('Escape');
+    await tooltip(page).waitFor({ state: 'detached' });
+    expect(await isFocused(menuButton(page))).toBe(true);
+
+    await page.keyboard.press('Tab');
+    await tooltip(page).waitFor({ state: 'detached' });
+    await menuButton(page).hover();
+    await tooltip(page).waitFor();
+    await page.mouse.move(300, 600);
+    await tooltip(page).waitFor({ state: 'detached' });
+  });
+});
+
+describe('focus rings', () => {
+  test.each([
+    ['the menu button', NEVER, (page: Page) => menuButton(page)],
+    ['a row', { body: IN_REVIEW }, (page: Page) => rows(page).first()],
+  ])(
+    '%s shows an unclipped ring of at least 3:1 when the keyboard reaches it',
+    async (_name, answer, control) => {
+      const { page } = await sessions.open(answer);
+      await control(page).waitFor();
+      while (!(await isFocused(control(page)))) await page.keyboard.press('Tab');
+      expectVisibleRing(await focusRing(page));
+    },
+  );
+
+  test('"Aceptar" in the dialog that opened by itself shows no ring until a key is pressed', async () => {
+    const { page } = await sessions.open({ body: NOT_IN_REVIEW });
+    await dialog(page).waitFor();
+    await eventually(async () => expect(await isFocused(acceptButton(page))).toBe(true));
+    expect(await focusRing(page)).toBeNull();
+    // Tab cycles inside the dialog, back to its one button.
+    await page.keyboard.press('Tab');
+    expect(await isFocused(acceptButton(page))).toBe(true);
+    expectVisibleRing(await focusRing(page));
+  });
+
+  test('a click on "Aceptar" focuses the first drawer entry without a ring; Enter on it rings it', async () => {
+    const { page } = await sessions.open({ body: NOT_IN_REVIEW });
+    await acceptButton(page).click();
+    await expectDrawerOpen(page, [WEBSITE, MAIL]);
+    await eventually(async () => expect(await isFocused(entry(page, WEBSITE))).toBe(true));
+    expect(await focusRing(page)).toBeNull();
+    await page.keyboard.press('Tab');
+    expect(await isFocused(entry(page, MAIL))).toBe(true);
+    expectVisibleRing(await focusRing(page));
+  });
+
+  test('a row clicked with the mouse shows no ring, and neither does "Aceptar" in its dialog', async () => {
+    const { page } = await sessions.open({ body: IN_REVIEW });
+    await rows(page).nth(2).click();
+    await dialog(page).waitFor();
+    await eventually(async () => expect(await isFocused(acceptButton(page))).toBe(true));
+    expect(await focusRing(page)).toBeNull();
+    await acceptButton(page).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    await eventually(async () => expect(await isFocused(rows(page).nth(2))).toBe(true));
+    expect(await focusRing(page)).toBeNull();
+  });
+
+  test('the keyboard way through the dialog rings "Aceptar" and the row it returns to', async () => {
+    const { page } = await sessions.open({ body: IN_REVIEW });
+    await rows(page).first().waitFor();
+    while (!(await isFocused(rows(page).first()))) await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await dialog(page).waitFor();
+    await eventually(async () => expect(await isFocused(acceptButton(page))).toBe(true));
+    expectVisibleRing(await focusRing(page));
+    await page.keyboard.press('Enter');
+    await dialog(page).waitFor({ state: 'detached' });
+    await eventually(async () => expect(await isFocused(rows(page).first())).toBe(true));
+    expectVisibleRing(await focusRing(page));
+  });
+});
+
+const navigation = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
+
+async function closeByScrim(page: Page): Promise<void> {
+  // Right of the drawer, on the scrim.
+  await page.mouse.click(400, 450);
+}
+
+describe('the drawer', () => {
+  test.each([
+    ['not in review', NOT_IN_REVIEW, [WEBSITE, MAIL]],
+    ['in review', IN_REVIEW, []],
+  ])(
+    '%s, it is a navigation region named "Navigation menu" that takes the focus',
+    async (_when, body, entries) => {
+      const { page } = await sessions.open({ body });
+      await rows(page).first().waitFor({ state: 'attached' });
+      if (!body.inReview) await page.keyboard.press('Escape');
+      await dialog(page).waitFor({ state: 'detached' });
+      await menuButton(page).press('Enter');
+      await expectDrawerOpen(page, entries);
+      await eventually(async () =>
+        expect(await navigation(page).evaluate((nav) => nav.contains(document.activeElement))).toBe(
+          true,
+        ),
+      );
+      // Nothing to focus in review: the region itself has the focus, so its name is read.
+      if (entries.length === 0) expect(await isFocused(navigation(page))).toBe(true);
+    },
+  );
+
+  test('Tab goes through the entries only: the scrim takes no Tab stop', async () => {
+    const { page } = await sessions.open({ body: NOT_IN_REVIEW });
+    await acceptButton(page).press('Enter');
+    await expectDrawerOpen(page, [WEBSITE, MAIL]);
+    const stops = new Set(await tabOrder(page, 6));
+    expect(stops.has('button "Close drawer"')).toBe(false);
+    expect(stops).toContain(`link "${WEBSITE}"`);
+    expect(stops).toContain(`link "${MAIL}"`);
+  });
+
+  test.each([
+    ['the menu button', 'Escape'],
+    ['the menu button', 'the scrim'],
+    ['"Aceptar" by Enter', 'Escape'],
+    ['"Aceptar" by Enter', 'the scrim'],
+    ['"Aceptar" by a click', 'Escape'],
+    ['"Aceptar" by a click', 'the scrim'],
+  ])(
+    'opened by %s and closed by %s, it hands the focus to the menu button',
+    async (opener, closer) => {
+      const { page } = await sessions.open({ body: NOT_IN_REVIEW });
+      await dialog(page).waitFor();
+      await eventually(async () => expect(await isFocused(acceptButton(page))).toBe(true));
+      if (opener === 'the menu button') {
+        await page.keyboard.press('Escape');
+        await dialog(page).waitFor({ state: 'detached' });
+        await menuButton(page).press('Enter');
+      } else if (opener === '"Aceptar" by Enter') {
+        await page.keyboard.press('Enter');
+      } else {
+        await acceptButton(page).click();
+      }
+      await expectDrawerOpen(page, [WEBSITE, MAIL]);
+      if (closer === 'Escape') await page.keyboard.press('Escape');
+      else await closeByScrim(page);
+      await eventually(async () => expect(await isFocused(menuButton(page))).toBe(true));
+    },
+  );
+});

@@ -1,0 +1,6 @@
+import type { UseFocusRingHost, UseKeyboardFocusRings } from './webAccessibility.types';
+
+// Native: the system draws its own focus indicators, and a tooltip shows on a long press.
+export const useKeyboardFocusRings: UseKeyboardFocusRings = () => {};
+export const useFocusRingHost: UseFocusRingHost = () => {};
+export const isKeyboardFocus = (): boolean => false;
