@@ -2,8 +2,12 @@ import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/
 import { StrictMode } from 'react';
 import { Platform } from 'react-native';
 
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
 import { loadDocument } from '../config/loadDocument';
 import type { HttpAnswer } from '../config/httpGet';
+import { DRAWER_SWIPE_TEST_ID } from '../drawer/DrawerSwipeArea.types';
 import { openUrl } from '../links/openUrl';
 import { MyApp } from '../MyApp';
 import {
@@ -157,6 +161,43 @@ describe('in review', () => {
       await waitFor(() => expect(screen.queryByText(MESSAGE)).not.toBeOnTheScreen());
       expect(isDrawerOpen()).toBe(false);
     }
+  });
+});
+
+describe('the drawer by touch', () => {
+  /**
+   * A pan that goes down at `x` and moves by `translationX`, ending at
+   * `velocityX`; then the gesture takes the drawer's new state on.
+   */
+  async function swipe(x: number, translationX: number, velocityX: number) {
+    act(() =>
+      fireGestureHandler(getByGestureTestId(DRAWER_SWIPE_TEST_ID), [
+        { state: State.BEGAN, x, translationX: 0, velocityX: 0 },
+        { state: State.ACTIVE, x: x + translationX / 2, translationX: translationX / 2, velocityX },
+        { state: State.ACTIVE, x: x + translationX, translationX, velocityX },
+        { state: State.END, x: x + translationX, translationX, velocityX },
+      ]),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
+
+  test.each([
+    [
+      'a tap on the scrim',
+      async () => fireEvent.press(screen.getByRole('button', { name: 'Close drawer' })),
+    ],
+    ['a swipe back to the left', () => swipe(200, -150, -900)],
+  ])('a swipe from the left edge opens it, and %s closes it', async (_how, close) => {
+    mockedLoad.mockReturnValue(new Promise(() => {}));
+    renderApp();
+    await swipe(8, 150, 900);
+    expect(isDrawerOpen()).toBe(true);
+    await close();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(isDrawerOpen()).toBe(false);
+    // Closed for good: it opens again the same way.
+    await swipe(8, 150, 900);
+    expect(isDrawerOpen()).toBe(true);
   });
 });
 
