@@ -62,9 +62,10 @@ function startWith(loaded: string[]): FirstFrame {
     const loader = require(join(dirname(require.resolve('expo-font')), 'ExpoFontLoader')).default;
     jest.mocked(loader.getLoadedFonts).mockReturnValue(loaded);
     const React = require('react');
-    const { render, screen } = require('@testing-library/react-native/pure');
+    // The module itself: its `screen` is replaced at each render.
+    const testingLibrary = require('@testing-library/react-native/pure');
     const { ICON_FONT_FAMILY, MaterialIcon } = require('./MaterialIcon');
-    const view = render(
+    const view = testingLibrary.render(
       React.createElement(MaterialIcon, {
         name: 'menu',
         size: 24,
@@ -75,7 +76,7 @@ function startWith(loaded: string[]): FirstFrame {
     frame = {
       first: view.toJSON(),
       drawn: async () => {
-        await screen.findByTestId('icon', { includeHiddenElements: true });
+        await testingLibrary.screen.findByTestId('icon', { includeHiddenElements: true });
         return view.toJSON();
       },
       loadAsync: loader.loadAsync,
