@@ -13,6 +13,7 @@ const NODE_TESTS = [
   '<rootDir>/tools/',
   '<rootDir>/plugins/',
   '<rootDir>/dev/',
+  '<rootDir>/src/web/paperSubset.test.ts',
 ];
 
 // The app's tests, once as each phone platform: Metro's resolution of
@@ -59,6 +60,7 @@ const node = {
     '<rootDir>/tools/**/*.test.ts',
     '<rootDir>/plugins/**/*.test.js',
     '<rootDir>/dev/**/*.test.ts',
+    '<rootDir>/src/web/paperSubset.test.ts',
   ],
 };
 

@@ -1,6 +1,6 @@
 // Learn more https://docs.expo.dev/guides/customizing-metro
 const { getDefaultConfig } = require('expo/metro-config');
-const { basename, sep } = require('node:path');
+const { basename, join, sep } = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 
@@ -16,7 +16,44 @@ const PAPER_ICON_SETS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+// react-native-web's Animated makes Animated.FlatList and Animated.SectionList
+// when it loads, which brings the whole virtualized list (about 45 KB) into
+// the web bundle. Neither the app nor Paper uses them; a stand-in that throws
+// takes their place.
+const WEB_ANIMATED = join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const WEB_ANIMATED_LISTS = new Set([
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+]);
+const ANIMATED_LIST_LEFT_OUT = join(__dirname, 'src', 'web', 'animatedListLeftOut.ts');
+
+// On the web the app's own imports of Paper go to the parts it uses
+// (src/web/paperSubset.js); Paper's index would bring whole namespaces along.
+const APP_SOURCES = join(__dirname, 'src') + sep;
+const PAPER_SUBSET = join(__dirname, 'src', 'web', 'paperSubset.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-paper' &&
+    context.originModulePath.startsWith(APP_SOURCES)
+  ) {
+    return { type: 'sourceFile', filePath: PAPER_SUBSET };
+  }
+  if (
+    platform === 'web' &&
+    WEB_ANIMATED_LISTS.has(moduleName) &&
+    context.originModulePath.endsWith(sep + WEB_ANIMATED)
+  ) {
+    return { type: 'sourceFile', filePath: ANIMATED_LIST_LEFT_OUT };
+  }
   if (
     PAPER_ICON_SETS.has(moduleName) &&
     context.originModulePath.includes(PAPER) &&

@@ -16,23 +16,24 @@ const PLATFORMS = /** @type {const} */ (['android', 'ios']);
 const KiB = 1024;
 const run = promisify(execFile);
 
-// The compiler and the flags `expo export` itself uses for release bytecode.
-const hermesc = join(
-  createRequire(createRequire(import.meta.url).resolve('react-native/package.json')).resolve(
-    'hermes-compiler/package.json',
-  ),
-  '..',
-  'hermesc',
-  { linux: 'linux64-bin/hermesc', darwin: 'osx-bin/hermesc', win32: 'win64-bin/hermesc.exe' }[
-    /** @type {string} */ (process.platform)
-  ] ?? 'linux64-bin/hermesc',
-);
+// The compiler `expo export` itself uses for release bytecode, as React Native ships it.
+const HERMESC = /** @type {Record<string, string>} */ ({
+  linux: 'linux64-bin/hermesc',
+  darwin: 'osx-bin/hermesc',
+  win32: 'win64-bin/hermesc.exe',
+})[process.platform];
+const hermesCompiler = createRequire(
+  createRequire(import.meta.url).resolve('react-native/package.json'),
+).resolve('hermes-compiler/package.json');
 
 /**
  * Bytes of the Hermes bytecode of one JavaScript file.
  * @param {string} jsFile
  */
 async function bytecodeBytes(jsFile) {
+  if (HERMESC === undefined)
+    throw new Error(`React Native ships no hermesc for ${process.platform}`);
+  const hermesc = join(hermesCompiler, '..', 'hermesc', HERMESC);
   const out = `${jsFile}.hbc`;
   // As the export: optimised, with the debug information (for stack traces) inside.
   await run(hermesc, ['-emit-binary', '-O', '-w', '-out', out, jsFile]);

@@ -5,7 +5,8 @@ import type axeCore from 'axe-core';
 import type { AxeResults } from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
 
-import { registerAppSessions, type AppSession } from './harness/appSessions';
+import { PHONE, registerAppSessions, type AppSession } from './harness/appSessions';
+import { contrast, type Rgb } from './harness/focusRing';
 import { IN_REVIEW, MAIL, NOT_IN_REVIEW, WEBSITE } from './harness/documents';
 import {
   acceptButton,
@@ -18,26 +19,35 @@ import {
 } from './harness/screen';
 
 const sessions = registerAppSessions();
+// The phone the other tests use, a small phone, a landscape phone and a tablet.
+const VIEWPORTS: Viewport[] = [
+  PHONE,
+  { width: 360, height: 640 },
+  { width: 915, height: 412 },
+  { width: 1024, height: 768 },
+];
 const SCREENSHOTS = join(__dirname, 'screenshots');
 
+type Viewport = { width: number; height: number };
+
 interface State {
-  open(): Promise<AppSession>;
+  open(viewport?: Viewport): Promise<AppSession>;
   /** Every control a screen reader reaches, as [role, accessible name]. */
   controls: [string, string][];
 }
 
 const STATES: Record<string, State> = {
   loading: {
-    open: async () => {
-      const session = await sessions.open({ body: NOT_IN_REVIEW, delayMs: 120_000 });
+    open: async (viewport) => {
+      const session = await sessions.open({ body: NOT_IN_REVIEW, delayMs: 120_000 }, { viewport });
       await progressIndicator(session.page).waitFor();
       return session;
     },
     controls: [['button', 'Open navigation menu']],
   },
   loaded: {
-    open: async () => {
-      const session = await sessions.open({ body: IN_REVIEW });
+    open: async (viewport) => {
+      const session = await sessions.open({ body: IN_REVIEW }, { viewport });
       await rows(session.page).first().waitFor();
       return session;
     },
@@ -47,8 +57,8 @@ const STATES: Record<string, State> = {
     ],
   },
   'dialog-open': {
-    open: async () => {
-      const session = await sessions.open({ body: NOT_IN_REVIEW });
+    open: async (viewport) => {
+      const session = await sessions.open({ body: NOT_IN_REVIEW }, { viewport });
       await dialog(session.page).getByText(NOT_IN_REVIEW.message).waitFor();
       return session;
     },
@@ -60,8 +70,8 @@ const STATES: Record<string, State> = {
     ],
   },
   'drawer-open': {
-    open: async () => {
-      const session = await sessions.open({ body: NOT_IN_REVIEW });
+    open: async (viewport) => {
+      const session = await sessions.open({ body: NOT_IN_REVIEW }, { viewport });
       await acceptButton(session.page).click();
       await expectDrawerOpen(session.page, [WEBSITE, MAIL]);
       return session;
@@ -102,33 +112,74 @@ async function reachableControls(page: Page): Promise<[string, string][]> {
   return [...found.values()].sort();
 }
 
+// WCAG 2.2 level A and AA, as axe-core tags them (2.2 added AA rules only).
+const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
 async function audit(page: Page): Promise<AxeResults> {
   const source = await readFile(require.resolve('axe-core/axe.min.js'), 'utf8');
   // evaluate, not a script tag: a Content-Security-Policy may forbid inline scripts.
   await page.evaluate(source);
-  return page.evaluate(() => (window as unknown as { axe: typeof axeCore }).axe.run());
+  return page.evaluate(
+    (tags) =>
+      (window as unknown as { axe: typeof axeCore }).axe.run({
+        runOnly: { type: 'tag', values: tags },
+      }),
+    WCAG_22_AA,
+  );
+}
+
+/** The contrast of an element's text with the nearest opaque background behind it. */
+async function textContrast(page: Page, selector: string): Promise<number> {
+  const [text, background] = await page.evaluate((selector) => {
+    const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const element = document.querySelector(selector);
+    if (element === null) throw new Error(`Nothing matches ${selector}`);
+    for (let node: Element | null = element; node !== null; node = node.parentElement) {
+      // No destructuring: Babel's helpers for it do not exist in the page.
+      const background = rgb(getComputedStyle(node).backgroundColor);
+      if ((background[3] ?? 1) === 1) {
+        return [rgb(getComputedStyle(element).color).slice(0, 3), background.slice(0, 3)];
+      }
+    }
+    throw new Error(`No opaque background behind ${selector}`);
+  }, selector);
+  return contrast(text as Rgb, background as Rgb);
 }
 
 beforeAll(() => mkdir(SCREENSHOTS, { recursive: true }));
 
 describe.each(Object.entries(STATES))('%s', (name, state) => {
-  test('has no serious or critical accessibility violation', async () => {
-    const { page } = await state.open();
-    await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
-    const results = await audit(page);
-    await writeFile(
-      join(SCREENSHOTS, `${name}.axe.json`),
-      JSON.stringify(results.violations, null, 2),
-    );
-    const grave = results.violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map(({ id, help, nodes }) => ({
+  test.each(VIEWPORTS)(
+    'at %o, has no violation of WCAG 2.2 A and AA that axe-core checks',
+    async (viewport) => {
+      const { page } = await state.open(viewport);
+      const file = viewport === PHONE ? name : `${name}-${viewport.width}x${viewport.height}`;
+      await page.screenshot({ path: join(SCREENSHOTS, `${file}.png`) });
+      const results = await audit(page);
+      await writeFile(
+        join(SCREENSHOTS, `${file}.axe.json`),
+        JSON.stringify({ violations: results.violations, incomplete: results.incomplete }, null, 2),
+      );
+      const found = results.violations.map(({ id, impact, help, nodes }) => ({
         id,
+        impact,
         help,
         targets: nodes.map((node) => node.target.join(' ')),
       }));
-    expect(grave).toEqual([]);
-  });
+      expect(found).toEqual([]);
+      // The tags select rules: a misspelt tag would select none and pass.
+      expect(results.passes.length).toBeGreaterThan(10);
+      // What axe leaves for review is text contrast it cannot settle where boxes
+      // overlap; measured here from the colours: at least 4.5:1.
+      const review = results.incomplete.flatMap(({ id, nodes }) =>
+        nodes.map((node) => ({ id, target: node.target.join(' ') })),
+      );
+      for (const { id, target } of review) {
+        expect(id).toBe('color-contrast');
+        expect(await textContrast(page, target)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
 
   test('names every control a screen reader reaches', async () => {
     const { page } = await state.open();

@@ -35,6 +35,11 @@ const REFUSED_URLS: [string, string, string][] = [
   ['no-host', 'https:///x', 'it has no host'],
 ];
 
+/** A cursor move, a screen clear, a terminal title, a clipboard write and a carriage return. */
+const CONTROLS = 'a\u001b[3Ab\u001b[2Jc\u001b]0;title\u0007d\u001b]52;c;ZXZpbA==\u0007e\rf\u009bg';
+
+const LONG_MESSAGE = Array.from({ length: 100_000 }, (_, i) => `Línea ${i + 1}`).join('\n');
+
 const FILES: Record<string, string> = {
   'out-of-review.json': JSON.stringify(DOC),
   'in-review.json': JSON.stringify({ ...DOC, inReview: true }),
@@ -47,6 +52,10 @@ const FILES: Record<string, string> = {
   'email-number.json': JSON.stringify({ ...DOC, email: 7 }),
   'broken.json': '{"inReview": false,',
   'array.json': '[]',
+  'empty.json': '',
+  'controls.json': JSON.stringify({ ...DOC, message: CONTROLS }),
+  'long.json': JSON.stringify({ ...DOC, message: LONG_MESSAGE }),
+  'padded.json': JSON.stringify({ ...DOC, padding: 'x'.repeat(2_000) }),
 };
 
 let server: Server;
@@ -55,6 +64,25 @@ let dir: string;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
+    if (req.url === '/never') return;
+    if (req.url === '/trickle' || req.url === '/endless') {
+      // A body that never ends, one byte at a time or as fast as it is read.
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const chunk = req.url === '/trickle' ? ' ' : ' '.repeat(64 * 1024);
+      const write = (): void => {
+        if (res.destroyed) return;
+        if (req.url === '/trickle') res.write(chunk, () => setTimeout(write, 50));
+        else if (res.write(chunk)) setImmediate(write);
+        else res.once('drain', write);
+      };
+      write();
+      return;
+    }
+    if (req.url === '/declared-huge') {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 10 ** 10 });
+      res.write('{');
+      return;
+    }
     const [status, type, body] = ANSWERS[req.url ?? ''] ?? [500, null, ''];
     if (type !== null) res.setHeader('Content-Type', type);
     res.writeHead(status).end(body);
@@ -87,9 +115,10 @@ function checkDocument(...args: string[]): Promise<Run> {
   });
 }
 
-/** `file:NAME` is a fixture file, `/PATH` an address on the local server. */
+/** `file:NAME` is a fixture file, `/PATH` an address on the local server, anything else itself. */
 function argument(source: string): string {
-  return source.startsWith('file:') ? join(dir, source.slice(5)) : origin + source;
+  if (source.startsWith('file:')) return join(dir, source.slice(5));
+  return source.startsWith('/') ? origin + source : source;
 }
 
 describe('applied: exit status 0, and what the user will see', () => {
@@ -177,10 +206,106 @@ describe('a link the app refuses: exit status 1, and why', () => {
   });
 });
 
-describe('usage: exit status 2', () => {
-  test.each([[[]], [['a.json', 'b.json']], [['/no/such/file.json']]])('%j', async (args) => {
+describe('limits: a fetch always ends, and says which limit it met', () => {
+  test.each([
+    ['a server that never answers', ['--timeout=0.5', '/never'], 'no complete answer within 0.5 s'],
+    ['a body that trickles in', ['--timeout', '1', '/trickle'], 'no complete answer within 1 s'],
+    [
+      'an endless body',
+      ['/endless'],
+      'is larger than the limit of 1048576 bytes (--max-bytes=BYTES allows more',
+    ],
+    [
+      'an enormous declared length',
+      ['/declared-huge'],
+      'is larger than the limit of 1048576 bytes',
+    ],
+    [
+      'a file over the limit',
+      ['--max-bytes=1000', 'file:padded.json'],
+      'fails at the file: The answer from file:',
+    ],
+  ])('%s', async (_name, args, problem) => {
+    const run = await checkDocument(...args.map(argument));
+    expect(run.code).toBe(1);
+    expect(run.stdout).toContain(problem);
+    expect(run.stdout).toContain('The app keeps showing its progress indicator');
+  });
+
+  test('the same file within a larger limit is applied', async () => {
+    const run = await checkDocument('--max-bytes=3000', argument('file:padded.json'));
+    expect(run).toMatchObject({ code: 0, stderr: '' });
+  });
+});
+
+describe('what the document says is shown safely', () => {
+  test('control characters are written as escapes', async () => {
+    const run = await checkDocument(argument('file:controls.json'));
+    expect(run.code).toBe(0);
+    expect(run.stdout).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
+    expect(run.stdout).toContain(
+      'a\\u001B[3Ab\\u001B[2Jc\\u001B]0;title\\u0007d\\u001B]52;c;ZXZpbA==\\u0007e\\u000Df\\u009Bg',
+    );
+  });
+
+  test('a long message is cut, with its length', async () => {
+    // 1.4 MB: over the default limit of 1 MiB, within the app's own.
+    const run = await checkDocument('--max-bytes=2000000', argument('file:long.json'));
+    expect(run.code).toBe(0);
+    expect(run.stdout).toContain('    Línea 1\n    Línea 2\n');
+    expect(run.stdout).toContain('    Línea 40…\n');
+    expect(run.stdout).not.toContain('Línea 41');
+    expect(run.stdout).toContain(
+      `(cut here: the message has ${LONG_MESSAGE.length} characters in 100000 lines; the app shows all of it)`,
+    );
+    expect(run.stdout).toContain('"Ir al sitio web": https://example.org/');
+    expect(run.stdout.length).toBeLessThan(5_000);
+  });
+
+  test('an empty file is said to be empty', async () => {
+    const run = await checkDocument(argument('file:empty.json'));
+    expect(run.code).toBe(1);
+    expect(run.stdout).toContain(
+      'fails at the file: the file is empty; a document is one JSON object',
+    );
+    expect(run.stdout).not.toContain('plain text');
+  });
+});
+
+describe('usage: one line on stderr, exit status 2', () => {
+  test.each<[string[], string]>([
+    [[], 'no file or address given'],
+    [['a.json', 'b.json'], 'give one file or address, not several'],
+    [['/no/such/file.json'], 'cannot read /no/such/file.json: ENOENT'],
+    [['--bogus', 'a.json'], 'unknown option "--bogus"'],
+    [['--timeout=soon', 'a.json'], '--timeout takes a number of seconds above 0'],
+    [['--timeout=0', 'a.json'], '--timeout takes a number of seconds above 0'],
+    [['a.json', '--timeout'], '--timeout needs a value'],
+    [['--max-bytes=1.5', 'a.json'], '--max-bytes takes a whole number of bytes'],
+    [['--max-bytes=99999999999', 'a.json'], '--max-bytes takes a whole number of bytes'],
+    [['http://[::1'], 'not a valid address: "http://[::1"'],
+    [['https://exa mple.org/jorv-0.3.json'], 'not a valid address'],
+    [['bad\nname.json'], 'cannot read bad\\nname.json'],
+  ])('%j', async (args, problem) => {
     const run = await checkDocument(...args);
     expect(run).toMatchObject({ code: 2, stdout: '' });
-    expect(run.stderr).toContain('Usage: npm run check-document -- <file or https address>');
+    expect(run.stderr.endsWith('\n')).toBe(true);
+    expect(run.stderr.trimEnd().split('\n')).toEqual([
+      expect.stringContaining(`check-document: ${problem}`),
+    ]);
+    expect(run.stderr).toContain(
+      'Usage: npm run check-document -- [--timeout=SECONDS] [--max-bytes=BYTES] <file or https address>',
+    );
   });
+
+  test.each([['--help'], ['-h'], ['a.json', '--help']])(
+    '%j prints the help, exit status 0',
+    async (...args) => {
+      const run = await checkDocument(...args);
+      expect(run).toMatchObject({ code: 0, stderr: '' });
+      expect(run.stdout).toContain('Usage: npm run check-document --');
+      expect(run.stdout).toContain('--timeout=SECONDS');
+      expect(run.stdout).toContain('--max-bytes=BYTES');
+    },
+  );
 });

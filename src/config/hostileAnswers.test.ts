@@ -6,7 +6,7 @@ import { inspect, types } from 'node:util';
 
 import { _HomeState } from '../home/homeState';
 import { RouteStack } from '../home/routeStack';
-import { httpGet } from './httpGet';
+import { httpGet, MAX_BODY_BYTES } from './httpGet';
 // Resolves to the phone build's module, as Metro does for Android and iOS.
 import { redirectHandling } from './redirectHandling';
 
@@ -330,6 +330,34 @@ const bodyCases: HostileCase[] = [
     name: 'a 20 MB document',
     serve: json(JSON.stringify({ ...DOC, padding: 'x'.repeat(20 * 1024 * 1024) })),
     outcome: applied(DOC, { ...DOC, padding: 'x'.repeat(20 * 1024 * 1024) }),
+  },
+  {
+    name: 'an endless body',
+    serve: (_req, res) => {
+      res.writeHead(200, { 'Content-Type': JSON_TYPE });
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      const write = (): void => {
+        if (res.destroyed) return;
+        if (res.write(chunk)) setImmediate(write);
+        else res.once('drain', write);
+      };
+      write();
+    },
+    outcome: failedAt(
+      'request',
+      `Error: The answer from ${ORIGIN}/jorv-0.3.json is larger than the limit of ${MAX_BODY_BYTES} bytes`,
+    ),
+  },
+  {
+    name: 'a declared length of 10 GB',
+    serve: (_req, res) => {
+      res.writeHead(200, { 'Content-Type': JSON_TYPE, 'Content-Length': 10 * 1024 ** 3 });
+      res.write('{');
+    },
+    outcome: failedAt(
+      'request',
+      `Error: The answer from ${ORIGIN}/jorv-0.3.json is larger than the limit of ${MAX_BODY_BYTES} bytes`,
+    ),
   },
   {
     name: `${DEPTH} levels of nesting at the top`,

@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { httpGet } from './httpGet';
+import { httpGet, MAX_BODY_BYTES } from './httpGet';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -96,6 +96,75 @@ describe('bodies and content types', () => {
       await expect(httpGet(`${origin}/doc`, 'app')).rejects.toThrow('Invalid Content-Type');
     },
   );
+});
+
+describe('the byte limit', () => {
+  /** A body that never ends; resolves `hungUp` once the client has closed the connection. */
+  function endless(contentLength?: number): { handler: Handler; hungUp: Promise<number> } {
+    let done: (written: number) => void = () => {};
+    const hungUp = new Promise<number>((resolve) => (done = resolve));
+    const chunk = Buffer.alloc(64 * 1024, 0x20);
+    return {
+      hungUp,
+      handler: (_req, res) => {
+        let written = 0;
+        res.writeHead(200, {
+          'Content-Type': 'application/json',
+          ...(contentLength !== undefined && { 'Content-Length': contentLength }),
+        });
+        res.on('close', () => done(written));
+        const write = (): void => {
+          if (res.destroyed) return;
+          written += chunk.length;
+          if (res.write(chunk)) setImmediate(write);
+          else res.once('drain', write);
+        };
+        write();
+      },
+    };
+  }
+
+  test('is far above any real document, and at least 20 MB', () => {
+    expect(MAX_BODY_BYTES).toBeGreaterThanOrEqual(20 * 1024 * 1024);
+  });
+
+  test("an endless body fails at the app's limit, and the connection is closed", async () => {
+    const body = endless();
+    handler = body.handler;
+    await expect(httpGet(`${origin}/doc`, 'app')).rejects.toThrow(
+      new Error(
+        `The answer from ${origin}/doc is larger than the limit of ${MAX_BODY_BYTES} bytes`,
+      ),
+    );
+    // What the server got out before it saw the hang-up: the limit and what was in flight.
+    expect(await body.hungUp).toBeLessThan(MAX_BODY_BYTES + 16 * 1024 * 1024);
+  });
+
+  test('a smaller limit holds the same way', async () => {
+    const body = endless();
+    handler = body.handler;
+    await expect(httpGet(`${origin}/doc`, 'app', fetch, { maxBodyBytes: 100_000 })).rejects.toThrow(
+      'is larger than the limit of 100000 bytes',
+    );
+    await body.hungUp;
+  });
+
+  test('a declared length over the limit fails before the body is read', async () => {
+    const body = endless(MAX_BODY_BYTES + 1);
+    handler = body.handler;
+    await expect(httpGet(`${origin}/doc`, 'app')).rejects.toThrow(
+      `is larger than the limit of ${MAX_BODY_BYTES} bytes`,
+    );
+    expect(await body.hungUp).toBeLessThan(MAX_BODY_BYTES);
+  });
+
+  test('a body of exactly the limit is read', async () => {
+    handler = answer(200, { 'Content-Type': 'text/plain' }, 'x'.repeat(1_000));
+    await expect(httpGet(`${origin}/doc`, 'app', fetch, { maxBodyBytes: 1_000 })).resolves.toEqual({
+      status: 200,
+      body: 'x'.repeat(1_000),
+    });
+  });
 });
 
 describe('the request', () => {

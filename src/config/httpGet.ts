@@ -14,6 +14,20 @@ export type RedirectHandling = 'app' | 'platform';
 
 export const MAX_REDIRECTS = 5;
 
+/**
+ * The most the app reads of an answer: far above any real document (a few
+ * kilobytes), low enough that an endless or enormous body fails instead of
+ * filling the phone's memory until the system ends the app.
+ */
+export const MAX_BODY_BYTES = 32 * 1024 * 1024;
+
+export interface HttpGetLimits {
+  /** The most bytes of the body that are read; more is a failure. */
+  readonly maxBodyBytes?: number;
+  /** Ends the request and the reading of its body (the document checker's time limit). */
+  readonly signal?: AbortSignal;
+}
+
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 /**
@@ -22,30 +36,33 @@ const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
  * phones has no cache option, so its native clients are built without a
  * cache (plugins/withoutHttpCache.js).
  */
-export function requestOptions(redirects: RedirectHandling): RequestInit {
+export function requestOptions(redirects: RedirectHandling, signal?: AbortSignal): RequestInit {
   return {
     redirect: redirects === 'app' ? 'manual' : 'follow',
     credentials: 'omit',
     cache: 'no-store',
+    ...(signal && { signal }),
   };
 }
 
 /**
  * One GET with no headers of the app's own, no time limit and no retry.
  * A status outside 200–299, more than five redirects, an unparsable
- * Content-Type and text declared as JSON that is not JSON are failures.
+ * Content-Type, a body over the byte limit and text declared as JSON that
+ * is not JSON are failures.
  */
 export async function httpGet(
   address: string,
   redirects: RedirectHandling,
   fetchImpl: typeof fetch = fetch,
+  { maxBodyBytes = MAX_BODY_BYTES, signal }: HttpGetLimits = {},
 ): Promise<HttpAnswer> {
   let current = address;
   let response: Response;
   // Other schemes are the caller's own (the document checker reads a file: as an answer).
   if (/^http:/i.test(address)) checkTransport(new URL(address));
   for (let followed = 0; ; followed++) {
-    response = await fetchImpl(current, requestOptions(redirects));
+    response = await fetchImpl(current, requestOptions(redirects, signal));
     // A platform that follows redirects itself still tells where it ended.
     if (redirects === 'platform' && response.url !== '' && response.url !== current) {
       checkTransport(new URL(response.url), current);
@@ -66,7 +83,7 @@ export async function httpGet(
   }
 
   // TextDecoder replaces malformed UTF-8 instead of failing, on every platform.
-  const text = new TextDecoder().decode(await response.arrayBuffer());
+  const text = new TextDecoder().decode(await readBody(response, current, maxBodyBytes));
   const contentType = response.headers.get('content-type');
   const isJson = contentType !== null && isJsonMediaType(contentType);
   return { status: response.status, body: isJson && text !== '' ? JSON.parse(text) : text };
@@ -105,4 +122,36 @@ function checkTransport(target: URL, from?: string): void {
     ? 'a downgrade from https to plain http'
     : 'plain http is allowed only for 127.0.0.1, localhost and [::1]';
   throw new Error(`Redirect from ${from} to ${target.href} refused: ${problem}`);
+}
+
+/** The whole body, read chunk by chunk so that no more than `limit` bytes are ever held. */
+async function readBody(response: Response, from: string, limit: number): Promise<Uint8Array> {
+  const tooLarge = () =>
+    new Error(`The answer from ${from} is larger than the limit of ${limit} bytes`);
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (declared > limit) {
+    await response.body?.cancel();
+    throw tooLarge();
+  }
+  if (response.body === null) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > limit) {
+      await reader.cancel();
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return body;
 }

@@ -1,4 +1,4 @@
-import { MIMEType } from 'whatwg-mimetype';
+import MIMEType from 'whatwg-mimetype/lib/mime-type.js';
 
 /**
  * Whether a Content-Type value names JSON. Parameters such as a charset do not

@@ -1,0 +1,70 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+// On the web, metro.config.js sends the app's imports of 'react-native-paper'
+// to paperSubset.js: a name the app imports that the subset lacks would be
+// undefined there, and only on the web.
+const src = join(__dirname, '..');
+
+function appSources(dir = src): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return appSources(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+/** Exported names of one of the subset's modules. */
+function exportedNames(file: string): Set<string> {
+  const text = readFileSync(join(__dirname, file), 'utf8');
+  return new Set(
+    [...text.matchAll(/export (?:\{[^}]* as (\w+) \}|\{ (\w+) \}|\* as (\w+))/g)].map(
+      (match) => match[1] ?? match[2] ?? match[3],
+    ),
+  );
+}
+
+const sources = appSources().map((path) => ({
+  path: relative(src, path),
+  text: readFileSync(path, 'utf8'),
+}));
+
+test.each(sources.map(({ path, text }) => [path, text]))(
+  '%s imports from Paper only what the web subset has',
+  (_path, text) => {
+    const subset = exportedNames('paperSubset.js');
+    const list = exportedNames('paperList.js');
+    for (const [, names] of text.matchAll(/import \{([^}]*)\} from 'react-native-paper'/g)) {
+      for (const name of names.split(',').map((part) => part.trim())) {
+        if (name === '' || name.startsWith('type ')) continue;
+        expect(subset).toContain(name);
+      }
+    }
+    for (const [, member] of text.matchAll(/\bList\.(\w+)/g)) expect(list).toContain(member);
+    // A default or namespace import of Paper would bypass the check above.
+    expect(text).not.toMatch(/import (\w+|\* as \w+)(, \{[^}]*\})? from 'react-native-paper'/);
+  },
+);
+
+test('the check sees the imports it checks', () => {
+  expect(
+    sources.filter(({ text }) => text.includes("from 'react-native-paper'")).length,
+  ).toBeGreaterThan(3);
+  expect(exportedNames('paperSubset.js')).toEqual(
+    new Set([
+      'ActivityIndicator',
+      'Appbar',
+      'Button',
+      'Card',
+      'Dialog',
+      'Portal',
+      'Text',
+      'Tooltip',
+      'TouchableRipple',
+      'PaperProvider',
+      'useTheme',
+      'MD3DarkTheme',
+      'List',
+    ]),
+  );
+});
