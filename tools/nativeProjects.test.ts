@@ -164,6 +164,36 @@ describe('the native projects that prebuild generates', () => {
     }
   });
 
+  test("the phones' HTTP clients keep no cache, set up before React Native starts", () => {
+    const application = read(
+      'android/app/src/main/java/org/example/materialapp/MainApplication.kt',
+    );
+    const android = [
+      'super.onCreate()',
+      'OkHttpClientProvider.setOkHttpClientFactory { OkHttpClientProvider.createClientBuilder().build() }',
+      'loadReactNative(this)',
+    ].map((code) => application.indexOf(code));
+    expect(android[1]).toBeGreaterThan(-1);
+    expect([...android].sort((a, b) => a - b)).toEqual(android);
+    expect(application).toContain('import com.facebook.react.modules.network.OkHttpClientProvider');
+
+    const delegate = read(`${IOS_APP}/AppDelegate.swift`);
+    const ios = [
+      'ExpoFetchCustomExtension.setCustomURLSessionConfigurationProvider {',
+      'configuration.urlCache = nil',
+      'factory.startReactNative(',
+    ].map((code) => delegate.indexOf(code));
+    expect(ios[0]).toBeGreaterThan(-1);
+    expect([...ios].sort((a, b) => a - b)).toEqual(ios);
+  });
+
+  test('neither platform declares which apps or schemes it may ask about: the app never asks', () => {
+    expect(read('android/app/src/main/AndroidManifest.xml')).not.toContain(
+      'android:scheme="mailto"',
+    );
+    expect(read(`${IOS_APP}/Info.plist`)).not.toContain('LSApplicationQueriesSchemes');
+  });
+
   test('Android has an adaptive launcher icon on the icon background', () => {
     for (const name of ['ic_launcher', 'ic_launcher_round']) {
       const xml = read(`${ANDROID_RES}/mipmap-anydpi-v26/${name}.xml`);
