@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Text } from 'react-native';
+import { useRef, useState } from 'react';
+import { AccessibilityInfo, Text, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -13,8 +13,12 @@ const onClose = jest.fn();
 /** A drawer whose owner follows what the user does, as the screen frame does. */
 function Owner({ initiallyOpen = false }: { initiallyOpen?: boolean }) {
   const [open, setOpen] = useState(initiallyOpen);
+  const title = useRef<View>(null);
+  const opener = useRef<View>(null);
   return (
     <SideDrawer
+      focusOnOpen={title}
+      focusOnClose={opener}
       open={open}
       onOpen={() => {
         onOpen();
@@ -25,9 +29,15 @@ function Owner({ initiallyOpen = false }: { initiallyOpen?: boolean }) {
         setOpen(false);
       }}
       scrimColor="rgba(0, 0, 0, 0.4)"
-      drawer={<Text>In the drawer</Text>}
+      drawer={
+        <View ref={title} accessible aria-label="Drawer title">
+          <Text>In the drawer</Text>
+        </View>
+      }
     >
-      <Text>On the screen</Text>
+      <View ref={opener} accessible aria-label="Opener">
+        <Text>On the screen</Text>
+      </View>
     </SideDrawer>
   );
 }
@@ -120,5 +130,40 @@ describe('open', () => {
     );
     expect(onClose).not.toHaveBeenCalled();
     expect(scrim()).toBeOnTheScreen();
+  });
+});
+
+describe("the screen reader's focus, once the drawer has come to rest", () => {
+  const sent = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+  /** The names of the elements the screen reader was sent to, in order. */
+  const focused = () =>
+    sent.mock.calls.map(([element, type]) => {
+      expect(type).toBe('focus');
+      return (element as unknown as { props: { 'aria-label': string } }).props['aria-label'];
+    });
+  const rest = () => act(() => jest.advanceTimersByTime(1000));
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('moves into the drawer as it opens, and back as it closes', () => {
+    render(<Owner />);
+    swipe(8, 120, 0);
+    expect(focused()).toEqual([]);
+    rest();
+    expect(focused()).toEqual(['Drawer title']);
+    swipe(200, -150, -600);
+    rest();
+    expect(focused()).toEqual(['Drawer title', 'Opener']);
+  });
+
+  test.each([
+    ['closed, after a drag too short to open it', false, () => swipe(8, 30, 100)],
+    ['open, after a swipe to the right', true, () => swipe(200, 150, 600)],
+  ])('stays where it is when the drawer goes back %s', (_name, initiallyOpen, move) => {
+    render(<Owner initiallyOpen={initiallyOpen} />);
+    move();
+    rest();
+    expect(focused()).toEqual([]);
   });
 });

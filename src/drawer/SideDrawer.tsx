@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
   Platform,
@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { moveScreenReaderFocus } from '../accessibility/screenReaderFocus';
 import { drawerWidth } from './drawerMotion';
 import { DrawerSwipeArea } from './DrawerSwipeArea';
 import { useCloseOnBack } from './useCloseOnBack';
@@ -34,6 +35,10 @@ interface SideDrawerProps {
   panelStyle?: StyleProp<ViewStyle>;
   /** The drawer's content. */
   drawer: ReactNode;
+  /** Phones: the named element in the drawer that the screen reader moves to once it has opened. */
+  focusOnOpen?: RefObject<View | null>;
+  /** Phones: the element the screen reader goes back to once it has closed (the control that opens it). */
+  focusOnClose?: RefObject<View | null>;
   /** The screen beneath it. */
   children: ReactNode;
 }
@@ -52,11 +57,15 @@ export function SideDrawer({
   scrimColor,
   panelStyle,
   drawer,
+  focusOnOpen,
+  focusOnClose,
   children,
 }: SideDrawerProps) {
   const width = drawerWidth(useWindowDimensions().width, leftInset);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const heading = useRef(open);
+  // Where the drawer last came to rest.
+  const resting = useRef(open);
 
   const settle = useCallback(
     (toOpen: boolean, velocity = 0) => {
@@ -66,9 +75,18 @@ export function SideDrawer({
         toValue: toOpen ? 1 : 0,
         velocity,
         useNativeDriver,
-      }).start();
+      }).start(({ finished }) => {
+        // Interrupted, or back where it was (a swipe let go too soon): the
+        // screen reader's focus stays where it is.
+        if (!finished || resting.current === toOpen) return;
+        resting.current = toOpen;
+        // Only once the panel is in place: TalkBack does not move to a view
+        // that is still off the screen, and the menu button is read once the
+        // drawer has gone.
+        moveScreenReaderFocus(toOpen ? focusOnOpen : focusOnClose);
+      });
     },
-    [progress],
+    [progress, focusOnOpen, focusOnClose],
   );
 
   // A swipe has set off already towards where `open` now says.

@@ -13,6 +13,7 @@ import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { spanish } from '../accessibility/spanish';
 import { useEscapeKey } from '../accessibility/useEscapeKey';
 import { useModalFocus } from '../accessibility/useModalFocus';
+import { useScreenReaderFocusOnMount } from '../accessibility/screenReaderFocus';
 import { BrandTitle } from './BrandTitle';
 
 interface AnnouncementDialogProps {
@@ -57,9 +58,7 @@ export function AnnouncementDialog({ message, onAccept, onDismiss }: Announcemen
             titleId={titleId}
             messageId={messageId}
           >
-            <Dialog.Title nativeID={titleId} style={styles.title}>
-              <BrandTitle />
-            </Dialog.Title>
+            <AnnouncementTitle nativeID={titleId} />
             <ScrollView
               style={styles.scroll}
               focusable={scrolls}
@@ -116,6 +115,29 @@ function ModalFrame({ layerId, onDismiss, titleId, messageId, style, children }:
   return (
     <View ref={ref} style={style} {...webProps}>
       {children}
+    </View>
+  );
+}
+
+/**
+ * The brand title. On phones it is where the screen reader goes as the dialog
+ * opens: Paper's dialog is a view over the screen, not a window of its own,
+ * so neither TalkBack nor VoiceOver moves there by itself. One element, the
+ * text inside it not a second stop for TalkBack.
+ */
+function AnnouncementTitle({ nativeID }: { nativeID: string }) {
+  const ref = useRef<View>(null);
+  useScreenReaderFocusOnMount(ref);
+  const onPhone = Platform.OS !== 'web';
+  const title = (
+    <Dialog.Title nativeID={nativeID} style={styles.title} accessible={onPhone ? false : undefined}>
+      <BrandTitle />
+    </Dialog.Title>
+  );
+  if (!onPhone) return title;
+  return (
+    <View ref={ref} accessible role="heading">
+      {title}
     </View>
   );
 }

@@ -1,4 +1,5 @@
-import { useDeferredValue, useEffect, useState, useSyncExternalStore } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { View } from 'react-native';
 
 import { loadDocument } from '../config/loadDocument';
 import { reportError } from '../errorReport';
@@ -29,6 +30,7 @@ export function Home() {
   // its own, so the dialog that opens with it is painted first, over the
   // loading screen, and the list comes in beneath it.
   const isLoading = useDeferredValue(state.isLoading);
+  const drawerTitle = useRef<View>(null);
 
   return (
     <>
@@ -36,8 +38,10 @@ export function Home() {
         frameKey={state.frameKey}
         appBarColor={APP_BAR_COLOR}
         title={<BrandTitle />}
+        drawerTitleRef={drawerTitle}
         drawer={
           <HomeDrawer
+            titleRef={drawerTitle}
             showEntries={!state.inReview}
             onWebsite={() => void state.launchWebsite()}
             onMail={() => void state.launchMail()}

@@ -1,17 +1,29 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import type { RefObject } from 'react';
+import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spanish } from '../accessibility/spanish';
+import { DRAWER_LABEL } from './ScreenFrame';
+
+// Phones: the header is the drawer's title, the one element it always has
+// (in review too), where the screen reader goes as the drawer opens. The web
+// names the whole drawer as a navigation region instead.
+const drawerTitle =
+  Platform.OS === 'web'
+    ? {}
+    : ({ accessible: true, role: 'heading', 'aria-label': DRAWER_LABEL } as const);
 
 interface HomeDrawerProps {
+  /** The header, named for the drawer. */
+  titleRef?: RefObject<View | null>;
   showEntries: boolean;
   onWebsite: () => void;
   onMail: () => void;
 }
 
 /** The side drawer's content: the app icon, then the two ways out of the app. */
-export function HomeDrawer({ showEntries, onWebsite, onMail }: HomeDrawerProps) {
+export function HomeDrawer({ titleRef, showEntries, onWebsite, onMail }: HomeDrawerProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -19,6 +31,8 @@ export function HomeDrawer({ showEntries, onWebsite, onMail }: HomeDrawerProps) 
     // bottom bar: its content keeps clear of those three edges.
     <ScrollView contentContainerStyle={{ paddingLeft: insets.left, paddingBottom: insets.bottom }}>
       <View
+        ref={titleRef}
+        {...drawerTitle}
         style={[
           styles.header,
           {

@@ -5,6 +5,7 @@ import {
   useState,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
@@ -19,11 +20,13 @@ import { SideDrawer } from '../drawer/SideDrawer';
 import type { ScreenFrameHandle } from './homeState';
 
 const MENU_LABEL = 'Open navigation menu';
-const DRAWER_LABEL = 'Navigation menu';
+/** The drawer's name, which a screen reader says as the drawer opens. */
+export const DRAWER_LABEL = 'Navigation menu';
 
 // On the web the drawer is a named navigation region, so a screen reader
 // says where the focus went, in review too, when there is nothing in it to
-// focus but the region itself. Phones announce the drawer through the system.
+// focus but the region itself. On phones the drawer's title element carries
+// the name (`drawerTitleRef`), and the screen reader moves there.
 const drawerLandmark =
   Platform.OS === 'web' ? ({ role: 'navigation', 'aria-label': DRAWER_LABEL } as const) : {};
 const TITLE_MAX_FONT_SCALE = 1.5;
@@ -34,6 +37,8 @@ interface ScreenFrameProps {
   appBarColor: string;
   title: ReactNode;
   drawer: ReactNode;
+  /** Phones: the drawer's first element, named `DRAWER_LABEL`; the screen reader moves to it as the drawer opens. */
+  drawerTitleRef?: RefObject<View | null>;
   children: ReactNode;
 }
 
@@ -42,7 +47,14 @@ interface ScreenFrameProps {
  * body, and the drawer. Whether the drawer is open is the frame's own live
  * state, reached through `frameKey`.
  */
-export function ScreenFrame({ frameKey, appBarColor, title, drawer, children }: ScreenFrameProps) {
+export function ScreenFrame({
+  frameKey,
+  appBarColor,
+  title,
+  drawer,
+  drawerTitleRef,
+  children,
+}: ScreenFrameProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -72,6 +84,8 @@ export function ScreenFrame({ frameKey, appBarColor, title, drawer, children }: 
       // The drawer comes in from the left edge: it grows by that edge's inset, so its content keeps its width.
       leftInset={insets.left}
       scrimColor={theme.colors.backdrop}
+      focusOnOpen={drawerTitleRef}
+      focusOnClose={menuRef}
       panelStyle={{ backgroundColor: theme.colors.elevation.level1 }}
       drawer={
         <View ref={drawerRef} style={styles.drawerContent} {...drawerLandmark}>

@@ -1,0 +1,116 @@
+import { AccessibilityInfo, Image } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { loadDocument } from '../config/loadDocument';
+import type { HttpAnswer } from '../config/httpGet';
+import { CLOSE_DRAWER_LABEL } from '../drawer/SideDrawer';
+import { act, fireEvent, isDrawerOpen, renderApp, screen, within } from '../test-utils';
+
+jest.mock('../config/loadDocument');
+jest.mock('../links/openUrl');
+
+const mockedLoad = jest.mocked(loadDocument);
+const sent = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+const MESSAGE = 'Hola';
+const MENU = 'Open navigation menu';
+const answer = (inReview: boolean): HttpAnswer => ({
+  status: 200,
+  body: { inReview, message: MESSAGE, url: 'https://example.org/', email: 'a@example.org' },
+});
+
+/** Starts the app and lets the document arrive (or not, with `undefined`). */
+async function start(value?: HttpAnswer) {
+  const arrival = value === undefined ? new Promise<HttpAnswer>(() => {}) : Promise.resolve(value);
+  mockedLoad.mockReturnValue(arrival);
+  renderApp();
+  if (value !== undefined) {
+    await act(async () => {
+      await arrival;
+    });
+  }
+}
+
+/** Lets the drawer's slide and the next frame run to their end. */
+const settle = () => act(() => jest.advanceTimersByTime(1000));
+
+/** The rendered component the screen reader was last sent to, if any. */
+function screenReaderFocus(): ReactTestInstance | undefined {
+  const call = sent.mock.calls.at(-1);
+  if (call === undefined) return undefined;
+  expect(call[1]).toBe('focus');
+  return screen.UNSAFE_root.find((node) => node.instance === call[0]);
+}
+
+/** Whether the screen reader was last sent to the host element `element`. */
+function isFocused(element: ReactTestInstance): boolean {
+  const focused = screenReaderFocus();
+  return (
+    focused !== undefined &&
+    (focused === element || focused.findAll((n) => n === element).length > 0)
+  );
+}
+
+const drawerTitle = () => screen.getByRole('heading', { name: 'Navigation menu' });
+const menuButton = () => screen.getByRole('button', { name: MENU });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+afterEach(() => jest.useRealTimers());
+
+describe("the screen reader's focus follows the drawer", () => {
+  test.each([
+    ['while loading', undefined],
+    ['in review, with only its header', answer(true)],
+  ])(
+    '%s: it moves to the drawer title once the drawer has opened, and back to the menu button once it has closed',
+    async (_name, value) => {
+      await start(value);
+      fireEvent.press(menuButton());
+      expect(isDrawerOpen()).toBe(true);
+      // Not before the panel is in place.
+      expect(sent).not.toHaveBeenCalled();
+      await settle();
+      expect(isFocused(drawerTitle())).toBe(true);
+
+      fireEvent.press(screen.getByRole('button', { name: CLOSE_DRAWER_LABEL }));
+      expect(sent).toHaveBeenCalledTimes(1);
+      await settle();
+      expect(sent).toHaveBeenCalledTimes(2);
+      expect(isFocused(menuButton())).toBe(true);
+    },
+  );
+
+  test('the drawer title is named, and it is the header with the application icon', async () => {
+    await start(answer(true));
+    fireEvent.press(menuButton());
+    expect(within(drawerTitle()).UNSAFE_getAllByType(Image)).toHaveLength(1);
+  });
+
+  test('"Aceptar" hands the focus from the dialog title to the drawer title', async () => {
+    await start(answer(false));
+    await settle();
+    const dialogTitle = within(screen.getByTestId('announcement')).getByRole('heading');
+    expect(isFocused(dialogTitle)).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+    await settle();
+    expect(isDrawerOpen()).toBe(true);
+    expect(isFocused(drawerTitle())).toBe(true);
+  });
+});
+
+test('the dialog opened from a row takes the focus to its title, the one heading in it', async () => {
+  await start(answer(true));
+  await settle();
+  expect(sent).not.toHaveBeenCalled();
+  fireEvent.press(screen.getAllByRole('button', { name: 'Abrir anuncio' })[3]);
+  // On the next frame, once the dialog is mounted.
+  expect(sent).not.toHaveBeenCalled();
+  await settle();
+  const dialog = screen.getByTestId('announcement');
+  const [title, ...others] = within(dialog).getAllByRole('heading');
+  expect(others).toEqual([]);
+  expect(title).toHaveAccessibleName('kelvozun');
+  expect(isFocused(title)).toBe(true);
+});
