@@ -1,6 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import appConfig, { checkConfigOrigin, CONFIG_ORIGIN_SETTING } from './app.config';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import appConfig, { checkConfigOrigin, CONFIG_ORIGIN_SETTING, ICON_FONT_FILE } from './app.config';
 
 describe('the document origin given at build time', () => {
   test.each([
@@ -113,6 +116,9 @@ describe('the config Expo builds the app from', () => {
         './plugins/withoutHttpCache',
       ]),
     );
+    // The icon font, built into both phone apps so the first frame draws the icons.
+    expect(config.plugins).toContainEqual(['expo-font', { fonts: [ICON_FONT_FILE] }]);
+    expect(existsSync(join(__dirname, ICON_FONT_FILE))).toBe(true);
   });
 
   test.each([undefined, '', 'http://config.example.org', 'https://config.example.org/'])(

@@ -63,6 +63,12 @@ export const START_BACKGROUND = '#1C1B1F';
 /** The application icon's own background, behind Android's adaptive-icon foreground. */
 export const ICON_BACKGROUND = '#1D0946';
 
+/**
+ * The phones' icon font, built into both apps. Its name is the font's PostScript name: iOS
+ * finds it by that name, Android by the file's name (src/icons/MaterialIcon.tsx).
+ */
+export const ICON_FONT_FILE = './src/icons/MaterialIcons-Regular.ttf';
+
 /** Permissions that the libraries' manifests bring and the app never uses; INTERNET stays. */
 export const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -121,6 +127,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       'expo-system-ui',
+      // Built into the app, the icon font draws with the first frame: loaded at run time,
+      // the app bar's menu icon would pop in after the splash has gone.
+      ['expo-font', { fonts: [ICON_FONT_FILE] }],
       './plugins/withoutHttpCache',
     ],
   };

@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { paperSettings } from './appIcon';
 import glyphs from './icons/materialIconGlyphs.json';
+import { ICON_FONT_FAMILY } from './icons/MaterialIcon';
 import { MATERIAL_ICON_NAMES } from './icons/MaterialIcon.types';
 
 type IconProps = Parameters<NonNullable<typeof paperSettings.icon>>[0];
@@ -38,7 +39,7 @@ describe("Paper's icons", () => {
       expect(icon).toHaveStyle({
         color: '#CAC4D0',
         fontSize: 24,
-        fontFamily: 'material-icons-app',
+        fontFamily: ICON_FONT_FAMILY,
       });
       expect(consoleError).not.toHaveBeenCalled();
     },

@@ -1,11 +1,16 @@
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { basename, join, relative } from 'node:path';
 
 import { PNG } from 'pngjs';
 
-import { BLOCKED_PERMISSIONS, ICON_BACKGROUND, START_BACKGROUND } from '../app.config';
+import {
+  BLOCKED_PERMISSIONS,
+  ICON_BACKGROUND,
+  ICON_FONT_FILE,
+  START_BACKGROUND,
+} from '../app.config';
 
 /**
  * Generates the native projects as `npm run prebuild` does, in a copy of the
@@ -224,6 +229,26 @@ describe('the native projects that prebuild generates', () => {
       )
       .join('');
     expect(`#${hex}`.toUpperCase()).toBe(START_BACKGROUND);
+  });
+
+  test('both apps carry the icon font, so the first frame draws the icons', () => {
+    const font = readFileSync(join(ROOT, ICON_FONT_FILE));
+    const file = basename(ICON_FONT_FILE);
+    // Android: React Native and expo-font find assets/fonts/<family>.ttf by its name.
+    expect(readFileSync(join(project, 'android/app/src/main/assets/fonts', file))).toEqual(font);
+    // iOS: registered at launch from UIAppFonts, and copied into the app bundle.
+    const plist = read(`${IOS_APP}/Info.plist`);
+    const appFonts = /<key>UIAppFonts<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+    expect([...appFonts.matchAll(/<string>([^<]*)<\/string>/g)].map(([, name]) => name)).toEqual([
+      file,
+    ]);
+    const xcode = read('ios/MaterialApp.xcodeproj/project.pbxproj');
+    const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(
+      xcode,
+    )?.[1];
+    expect(resources).toContain(`${file} in Resources`);
+    // The project refers to the font where it lies, beside the app's sources.
+    expect(xcode).toContain(`path = "../${ICON_FONT_FILE.slice(2)}";`);
   });
 
   test('the iOS app icon is opaque, its corners the icon background', () => {

@@ -23,7 +23,7 @@ const FULL_FONT = require.resolve(`${VENDOR}/Fonts/MaterialIcons.ttf`);
 const FULL_GLYPHS = require(`${VENDOR}/glyphmaps/MaterialIcons.json`);
 
 export const FONT_FILE = fileURLToPath(
-  new URL('../src/icons/MaterialIconsSubset.ttf', import.meta.url),
+  new URL('../src/icons/MaterialIcons-Regular.ttf', import.meta.url),
 );
 export const GLYPHS_FILE = fileURLToPath(
   new URL('../src/icons/materialIconGlyphs.json', import.meta.url),

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 // The real script, on the committed icon font and on spoilt copies of it.
 
 const ROOT = join(__dirname, '..');
-const FONT = join(ROOT, 'src', 'icons', 'MaterialIconsSubset.ttf');
+const FONT = join(ROOT, 'src', 'icons', 'MaterialIcons-Regular.ttf');
 const GLYPHS = join(ROOT, 'src', 'icons', 'materialIconGlyphs.json');
 const FULL_FONT = join(
   ROOT,

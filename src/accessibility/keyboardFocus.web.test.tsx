@@ -1,0 +1,68 @@
+import { act, type ReactNode } from 'react';
+
+import { isKeyboardFocus, useKeyboardFocusRings } from './keyboardFocus.web';
+
+// React DOM, as on the web. The project has no @types/react-dom, so it is typed here.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- typed by the cast
+const { createRoot } = require('react-dom/client') as {
+  createRoot(container: Element): { render(node: ReactNode): void; unmount(): void };
+};
+Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', true);
+
+function Rings() {
+  useKeyboardFocusRings();
+  return null;
+}
+
+/** Mounts a component that uses the rings, in React DOM as on the web; returns its unmount. */
+function mountRings(): { unmount: () => void } {
+  const root = createRoot(document.createElement('div'));
+  // React's own act: this is React DOM, not Testing Library.
+  // eslint-disable-next-line testing-library/no-unnecessary-act
+  act(() => root.render(<Rings />));
+  return { unmount: () => act(() => root.unmount()) };
+}
+
+const rings = () => document.querySelectorAll('style').length;
+const key = (init: KeyboardEventInit) =>
+  document.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, ...init }));
+
+describe('keyboard focus rings', () => {
+  test('a key turns rings on; a pointer, a mouse button or a touch turns them off', () => {
+    const { unmount } = mountRings();
+    expect(isKeyboardFocus()).toBe(false);
+    for (const type of ['pointerdown', 'mousedown', 'touchstart']) {
+      key({ key: 'Tab' });
+      expect(isKeyboardFocus()).toBe(true);
+      document.dispatchEvent(new Event(type, { bubbles: true }));
+      expect(isKeyboardFocus()).toBe(false);
+    }
+    unmount();
+  });
+
+  test.each([{ ctrlKey: true }, { altKey: true }, { metaKey: true }])(
+    'a shortcut (%o) is not keyboard navigation',
+    (modifier) => {
+      const { unmount } = mountRings();
+      key({ key: 'c', ...modifier });
+      expect(isKeyboardFocus()).toBe(false);
+      unmount();
+    },
+  );
+
+  test('two users share one stylesheet, which goes with the last of them', () => {
+    const before = rings();
+    const first = mountRings();
+    const second = mountRings();
+    expect(rings()).toBe(before + 1);
+    first.unmount();
+    expect(rings()).toBe(before + 1);
+    key({ key: 'Tab' });
+    expect(isKeyboardFocus()).toBe(true);
+    second.unmount();
+    expect(rings()).toBe(before);
+    expect(isKeyboardFocus()).toBe(false);
+    key({ key: 'Tab' });
+    expect(isKeyboardFocus()).toBe(false);
+  });
+});
