@@ -43,12 +43,19 @@ export function paintProbe(targets) {
 
 /**
  * Runs in the page before any of its own scripts: notes when the page's script
- * first reads the body of the answer from `address` (arrayBuffer, text, json
- * or blob), in ms since navigation start, as `window.__documentRead`. When the
- * answer arrives before the script wants it, this is when the script takes it.
+ * first reads the body of the answer from `address` (its `body` stream, or
+ * arrayBuffer, text, json or blob), in ms since navigation start, as
+ * `window.__documentRead`. When the answer arrives before the script wants it,
+ * this is when the script takes it.
  * @param {string} address
  */
 export function readProbe(address) {
+  /** @param {Response} response */
+  const note = (response) => {
+    if (response.url === address && !('__documentRead' in window)) {
+      Object.defineProperty(window, '__documentRead', { value: performance.now() });
+    }
+  };
   for (const name of /** @type {const} */ (['arrayBuffer', 'text', 'json', 'blob'])) {
     const original = Response.prototype[name];
     Object.defineProperty(Response.prototype, name, {
@@ -56,11 +63,20 @@ export function readProbe(address) {
       writable: true,
       /** @this {Response} */
       value: function (/** @type {unknown[]} */ ...args) {
-        if (this.url === address && !('__documentRead' in window)) {
-          Object.defineProperty(window, '__documentRead', { value: performance.now() });
-        }
+        note(this);
         return Reflect.apply(original, this, args);
       },
     });
   }
+  const body = Object.getOwnPropertyDescriptor(Response.prototype, 'body');
+  const getBody = body?.get;
+  if (getBody === undefined) throw new Error('Response.prototype.body has no getter');
+  Object.defineProperty(Response.prototype, 'body', {
+    ...body,
+    /** @this {Response} */
+    get() {
+      note(this);
+      return Reflect.apply(getBody, this, []);
+    },
+  });
 }
