@@ -237,3 +237,39 @@ describe('the drawer', () => {
     },
   );
 });
+
+describe('every Tab stop', () => {
+  test.each([
+    ['the rows in landscape', { body: IN_REVIEW }, { width: 915, height: 412 }, false],
+    ['the open drawer', { body: NOT_IN_REVIEW }, { width: 412, height: 915 }, true],
+  ])('in %s is a control that shows, not the window', async (_name, answer, viewport, drawer) => {
+    const { page } = await sessions.open(answer, { viewport });
+    await rows(page).first().waitFor({ state: 'attached' });
+    if (drawer) {
+      await acceptButton(page).press('Enter');
+      await expectDrawerOpen(page, [WEBSITE, MAIL]);
+    }
+    const stops: { name: string; visible: boolean; small: boolean }[] = [];
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press('Tab');
+      const name = await focused(page);
+      const box = await page.evaluate(() => {
+        const focus = document.activeElement;
+        if (focus === null || focus === document.body) return null;
+        const { left, top, right, bottom } = focus.getBoundingClientRect();
+        return { left, top, right, bottom };
+      });
+      // Past the last stop the focus goes to the browser: nothing on the page has it.
+      if (box === null) continue;
+      const width = Math.min(box.right, viewport.width) - Math.max(box.left, 0);
+      const height = Math.min(box.bottom, viewport.height) - Math.max(box.top, 0);
+      stops.push({
+        name,
+        visible: width > 0 && height > 0,
+        small: width * height < (viewport.width * viewport.height) / 2,
+      });
+    }
+    expect(stops.length).toBeGreaterThan(0);
+    expect(stops.filter(({ visible, small }) => !visible || !small)).toEqual([]);
+  });
+});

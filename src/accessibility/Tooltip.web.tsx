@@ -4,6 +4,7 @@ import { Portal, Text, useTheme } from 'react-native-paper';
 
 import { domElement } from './domElement';
 import { isKeyboardFocus } from './keyboardFocus';
+import type { TooltipFocusProps } from './webAccessibility.types';
 
 // Paper's delays: hover shows after a moment and the tooltip outlives the pointer briefly.
 const HOVER_DELAY_MS = 500;
@@ -19,7 +20,7 @@ interface ChildHandlers {
   onPress?: (event: unknown) => void;
 }
 
-interface TooltipProps {
+interface TooltipProps extends TooltipFocusProps {
   title: string;
   /** One control that takes hover and focus handlers: a Paper button. */
   children: ReactElement<ChildHandlers>;
@@ -40,7 +41,8 @@ interface Anchor {
  * and on keyboard focus, hides on blur, press and Escape, and sits below the
  * control inside the window. The pointer can rest on it without hiding it.
  */
-export function Tooltip({ title, children, ...forwarded }: TooltipProps) {
+// `focusRef` is for phones; here it must not reach the control.
+export function Tooltip({ title, children, focusRef: _phonesOnly, ...forwarded }: TooltipProps) {
   const theme = useTheme();
   // State, not refs: the handlers made during render may use them.
   const [wrapper, setWrapper] = useState<View | null>(null);

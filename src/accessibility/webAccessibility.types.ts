@@ -40,3 +40,13 @@ export type UseKeyboardFocusRings = () => void;
  * circle).
  */
 export type UseFocusRingHost = (ref: RefObject<View | null>) => void;
+
+/** What a tooltip takes besides its title and its control. */
+export interface TooltipFocusProps {
+  /**
+   * Phones: bound to the element screen readers stop at for the control, so
+   * their focus can be moved there. The web moves the keyboard focus to the
+   * control itself instead.
+   */
+  focusRef?: RefObject<View | null>;
+}

@@ -64,6 +64,8 @@ export function ScreenFrame({
   const drawerRef = useRef<View>(null);
   const frameRef = useRef<View>(null);
   const menuRef = useRef<View>(null);
+  // Phones: the menu button as screen readers know it.
+  const menuFocusRef = useRef<View>(null);
   // The button's clipping circle would cut its own ring into arcs.
   useFocusRingHost(menuRef);
   // Only one side can be used at a time: the open drawer, or the screen beneath.
@@ -85,7 +87,7 @@ export function ScreenFrame({
       leftInset={insets.left}
       scrimColor={theme.colors.backdrop}
       focusOnOpen={drawerTitleRef}
-      focusOnClose={menuRef}
+      focusOnClose={menuFocusRef}
       panelStyle={{ backgroundColor: theme.colors.elevation.level1 }}
       drawer={
         <View ref={drawerRef} style={styles.drawerContent} {...drawerLandmark}>
@@ -95,7 +97,7 @@ export function ScreenFrame({
     >
       <View ref={frameRef} style={[styles.frame, { backgroundColor: theme.colors.background }]}>
         <Appbar.Header style={{ backgroundColor: appBarColor }}>
-          <Tooltip title={MENU_LABEL}>
+          <Tooltip title={MENU_LABEL} focusRef={menuFocusRef}>
             <Appbar.Action
               ref={menuRef}
               icon="menu"

@@ -4,7 +4,15 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { loadDocument } from '../config/loadDocument';
 import type { HttpAnswer } from '../config/httpGet';
 import { CLOSE_DRAWER_LABEL } from '../drawer/SideDrawer';
-import { act, fireEvent, isDrawerOpen, renderApp, screen, within } from '../test-utils';
+import {
+  act,
+  fireEvent,
+  isDrawerOpen,
+  isHiddenFromAccessibility,
+  renderApp,
+  screen,
+  within,
+} from '../test-utils';
 
 jest.mock('../config/loadDocument');
 jest.mock('../links/openUrl');
@@ -113,4 +121,32 @@ test('the dialog opened from a row takes the focus to its title, the one heading
   expect(others).toEqual([]);
   expect(title).toHaveAccessibleName('kelvozun');
   expect(isFocused(title)).toBe(true);
+});
+
+test('in the app bar, the menu button is one stop for screen readers, named and a button', async () => {
+  await start();
+  const stops = screen
+    .getByTestId('appbar-header')
+    .findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        node.props.accessible === true &&
+        !isHiddenFromAccessibility(node),
+    );
+  const described = stops.map((node) => [
+    node.props.role ?? node.props.accessibilityRole,
+    node.props['aria-label'] ?? node.props.accessibilityLabel,
+  ]);
+  expect(described).toEqual([['button', MENU]]);
+});
+
+test('touches still reach the menu control beneath: a long press shows its tooltip', async () => {
+  await start();
+  const control = screen.getByTestId('icon-button', { includeHiddenElements: true });
+  expect(screen.queryByText(MENU)).not.toBeOnTheScreen();
+  fireEvent(control, 'longPress');
+  expect(screen.getByText(MENU)).toBeOnTheScreen();
+  fireEvent(control, 'pressOut');
+  await act(() => jest.advanceTimersByTime(2000));
+  expect(screen.queryByText(MENU)).not.toBeOnTheScreen();
 });

@@ -35,7 +35,8 @@ test.each(sources.map(({ path, text }) => [path, text]))(
     const subset = exportedNames('paperSubset.js');
     const list = exportedNames('paperList.js');
     for (const [, names] of text.matchAll(/import \{([^}]*)\} from 'react-native-paper'/g)) {
-      for (const name of names.split(',').map((part) => part.trim())) {
+      // `Tooltip as PaperTooltip` imports `Tooltip`.
+      for (const name of names.split(',').map((part) => part.trim().split(' as ')[0])) {
         if (name === '' || name.startsWith('type ')) continue;
         expect(subset).toContain(name);
       }
