@@ -1,5 +1,5 @@
 // The part of the `color` package (no types of its own) that
-// paperColor.web.test.ts compares paperColor.js with.
+// paperColor.web.test.ts compares paperColor.js with, and its name table.
 declare module 'color' {
   interface ColorValue {
     alpha(): number;
@@ -12,4 +12,10 @@ declare module 'color' {
     hex(): string;
   }
   export default function Color(value?: string | ColorValue | null): ColorValue;
+}
+
+// The CSS colour names the package reads, name → [r, g, b].
+declare module 'color-name' {
+  const names: Record<string, [number, number, number]>;
+  export default names;
 }

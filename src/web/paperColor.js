@@ -5,7 +5,7 @@
 // here on the web; the package with its converters for every colour model is
 // about 25 KB. paperColor.web.test.ts checks it against the package, result by
 // result. hsl() and hwb() strings, numbers and arrays are refused with an Error.
-import colorNames from 'color-name';
+import { processColor } from 'react-native';
 
 const HEX = /^#([a-f0-9]{6})([a-f0-9]{2})?$/i;
 const SHORT_HEX = /^#([a-f0-9]{3,4})$/i;
@@ -39,10 +39,13 @@ function parse(text) {
   } else if ((match = text.match(PERCENT))) {
     rgba = [1, 2, 3].map((i) => Math.round(parseFloat(match[i]) * 2.55));
     rgba.push(alphaOf(match[4], match[5]));
-  } else if ((match = text.match(KEYWORD))) {
-    if (match[1] === 'transparent') return [0, 0, 0, 0];
-    if (!Object.hasOwn(colorNames, match[1])) return null;
-    return [...colorNames[match[1]], 1];
+  } else if (KEYWORD.test(text)) {
+    // CSS colour names from react-native-web's own table, which the page
+    // already carries (the package's table is the same list).
+    const argb = processColor(text);
+    if (typeof argb !== 'number') return null;
+    const named = [(argb >>> 16) & 255, (argb >>> 8) & 255, argb & 255];
+    return text === 'transparent' ? [0, 0, 0, 0] : [...named, 1];
   } else {
     return null;
   }

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import Color from 'color';
+import colorNames from 'color-name';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
 import standIn from './paperColor';
@@ -55,6 +56,7 @@ const colours = [
     ...themeColours(MD3LightTheme.colors),
     ...appColours(),
     ...EDGE_CASES,
+    ...Object.keys(colorNames),
   ]),
 ];
 
@@ -92,10 +94,13 @@ test('a missing colour is black, as in the package', () => {
   expect(standIn(undefined).rgb().string()).toBe(Color(undefined).rgb().string());
 });
 
-test.each(['nocolour', '#12', 'rgb(1, 2)'])('%s is refused with the package message', (text) => {
-  expect(() => standIn(text)).toThrow(new Error(`Unable to parse color from string: ${text}`));
-  expect(() => Color(text)).toThrow(`Unable to parse color from string: ${text}`);
-});
+test.each(['nocolour', 'White', '#12', 'rgb(1, 2)'])(
+  '%s is refused with the package message',
+  (text) => {
+    expect(() => standIn(text)).toThrow(new Error(`Unable to parse color from string: ${text}`));
+    expect(() => Color(text)).toThrow(`Unable to parse color from string: ${text}`);
+  },
+);
 
 test('mix takes colours only', () => {
   expect(() => standIn('white').mix('black' as never)).toThrow(
