@@ -56,6 +56,9 @@ const PAPER_PARTS_LEFT_OUT = new Map([
   [join('Card', 'Card.js'), ['./CardActions', './CardContent', './CardCover', './CardTitle']],
   [join('Dialog', 'Dialog.js'), ['./DialogIcon', './DialogScrollArea']],
   [join('Appbar', 'index.js'), ['./AppbarBackAction']],
+  // The MD2 typography, which only an MD2 theme draws; the app's is MD3.
+  [join('Typography', 'Text.js'), ['./v2/StyledText']],
+  [join('Dialog', 'DialogTitle.js'), ['../Typography/v2/Title']],
 ]);
 const PAPER_PART_LEFT_OUT = join(__dirname, 'src', 'web', 'paperPartLeftOut.ts');
 

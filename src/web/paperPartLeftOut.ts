@@ -1,6 +1,6 @@
 /**
  * Stands in on the web for the members of Paper's Card, Dialog and Appbar
- * that the app never draws (metro.config.js): Card's title, cover, content and
+ * that the app never draws, and for Paper's MD2 typography (metro.config.js): Card's title, cover, content and
  * actions would otherwise ship with every Card. paperParts.test.ts checks
  * which members the app uses.
  */

@@ -101,3 +101,20 @@ test("Paper's colour arithmetic comes from paperColor.js on the web only", () =>
   expect(resolve(button, 'color')).toBe(join(__dirname, 'paperColor.js'));
   expect(resolve(button, 'color', 'ios')).not.toBe(join(__dirname, 'paperColor.js'));
 });
+
+test('the MD2 typography is left out on the web, and the app draws with an MD3 theme only', () => {
+  const components = join(paperModules, 'components');
+  expect(resolve(join(components, 'Typography', 'Text.js'), './v2/StyledText')).toBe(LEFT_OUT);
+  expect(resolve(join(components, 'Dialog', 'DialogTitle.js'), '../Typography/v2/Title')).toBe(
+    LEFT_OUT,
+  );
+  expect(resolve(join(components, 'Typography', 'Text.js'), './v2/StyledText', 'ios')).not.toBe(
+    LEFT_OUT,
+  );
+  // Paper draws MD2 typography only under an MD2 theme: the web subset offers
+  // none, and nothing in the app makes one.
+  const subset = readFileSync(join(__dirname, 'paperSubset.js'), 'utf8');
+  expect(subset).toMatch(/\bMD3DarkTheme\b/);
+  expect(subset).not.toMatch(/\bMD2\w*Theme\b/);
+  expect(appText).not.toMatch(/\bMD2\w*Theme\b|isV3:\s*false|version:\s*2\b/);
+});
