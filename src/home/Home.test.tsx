@@ -1,6 +1,6 @@
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import { StrictMode } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -61,7 +61,15 @@ describe('while loading', () => {
     mockedLoad.mockReturnValue(new Promise(() => {}));
     renderApp();
     expect(screen.getByRole('heading', { name: 'kelvozun' })).toBeOnTheScreen();
-    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    // The indicator's ring: grey 0xFF9E9E9E, a stroke of 4.
+    const strokes = screen
+      .getByRole('progressbar')
+      .findAll((node) => typeof node.type === 'string')
+      .map((node) => StyleSheet.flatten(node.props.style))
+      .filter((style) => style?.borderWidth !== undefined)
+      .map(({ borderColor, borderWidth }) => ({ borderColor, borderWidth }));
+    expect(strokes).not.toHaveLength(0);
+    expect(strokes).toEqual(strokes.map(() => ({ borderColor: '#9E9E9E', borderWidth: 4 })));
     // The entries in order, each with its leading icon and title, and the website's forward arrow.
     const [website, mail, ...others] = screen.getAllByRole('link', hidden);
     expect(others).toEqual([]);
