@@ -190,7 +190,10 @@ describe('while the dialog is open, screen readers reach nothing beneath it', ()
 
 describe("as the dialog closes, the screen reader's focus goes back to the row that opened it", () => {
   test.each([
-    ['"Aceptar", in review', () => fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }))],
+    [
+      '"Aceptar", in review',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Aceptar' })),
+    ],
     ['its scrim', () => fireEvent.press(screen.getByTestId('announcement-backdrop'))],
   ])('closed by %s', async (_name, close) => {
     await start(answer(true));
