@@ -14,6 +14,7 @@ const NODE_TESTS = [
   '<rootDir>/plugins/',
   '<rootDir>/dev/',
   '<rootDir>/src/web/paperSubset.test.ts',
+  '<rootDir>/src/web/paperParts.test.ts',
 ];
 
 // The app's tests, once as each phone platform: Metro's resolution of
@@ -61,6 +62,7 @@ const node = {
     '<rootDir>/plugins/**/*.test.js',
     '<rootDir>/dev/**/*.test.ts',
     '<rootDir>/src/web/paperSubset.test.ts',
+    '<rootDir>/src/web/paperParts.test.ts',
   ],
 };
 

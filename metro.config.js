@@ -39,7 +39,49 @@ const ANIMATED_LIST_LEFT_OUT = join(__dirname, 'src', 'web', 'animatedListLeftOu
 const APP_SOURCES = join(__dirname, 'src') + sep;
 const PAPER_SUBSET = join(__dirname, 'src', 'web', 'paperSubset.js');
 
+// Paper's shadow styles import the whole MD2 palette as a namespace for one
+// colour; on the web they get a module with that colour alone.
+const PAPER_SHADOW = join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
+const PAPER_SHADOW_COLORS = join(__dirname, 'src', 'web', 'paperShadowColors.js');
+
+// Paper's colour arithmetic on the web: the part of the `color` package it
+// uses, without the converters for every other colour model.
+const PAPER_COLOR = join(__dirname, 'src', 'web', 'paperColor.js');
+
+// Card, Dialog and Appbar import all their members to attach them as
+// statics; on the web the members the app does not use are left out
+// (src/web/paperParts.test.ts checks that the app uses none of them).
+const PAPER_COMPONENTS = join('react-native-paper', 'lib', 'module', 'components');
+const PAPER_PARTS_LEFT_OUT = new Map([
+  [join('Card', 'Card.js'), ['./CardActions', './CardContent', './CardCover', './CardTitle']],
+  [join('Dialog', 'Dialog.js'), ['./DialogIcon', './DialogScrollArea']],
+  [join('Appbar', 'index.js'), ['./AppbarBackAction']],
+]);
+const PAPER_PART_LEFT_OUT = join(__dirname, 'src', 'web', 'paperPartLeftOut.ts');
+
+function isPaperPartLeftOut(originModulePath, moduleName) {
+  for (const [component, parts] of PAPER_PARTS_LEFT_OUT) {
+    if (originModulePath.endsWith(sep + join(PAPER_COMPONENTS, component))) {
+      return parts.includes(moduleName);
+    }
+  }
+  return false;
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && isPaperPartLeftOut(context.originModulePath, moduleName)) {
+    return { type: 'sourceFile', filePath: PAPER_PART_LEFT_OUT };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './themes/v2/colors' &&
+    context.originModulePath.endsWith(sep + PAPER_SHADOW)
+  ) {
+    return { type: 'sourceFile', filePath: PAPER_SHADOW_COLORS };
+  }
+  if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(PAPER)) {
+    return { type: 'sourceFile', filePath: PAPER_COLOR };
+  }
   if (
     platform === 'web' &&
     moduleName === 'react-native-paper' &&
