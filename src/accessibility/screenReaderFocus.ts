@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { AccessibilityInfo, type View } from 'react-native';
 
 /**
@@ -25,4 +25,25 @@ export function useScreenReaderFocusOnMount(ref: RefObject<View | null>): void {
     const frame = requestAnimationFrame(() => moveScreenReaderFocus(ref));
     return () => cancelAnimationFrame(frame);
   }, [ref]);
+}
+
+/**
+ * Moves the screen reader's focus to `returnTo` on the next frame after
+ * `open` turns false: back to the control that opened a modal layer, as the
+ * dialog's view goes away and would leave the focus nowhere. Nothing when
+ * `returnTo` is undefined (something else takes the focus) or its element is
+ * gone.
+ */
+export function useScreenReaderFocusOnClose(
+  open: boolean,
+  returnTo: RefObject<View | null> | undefined,
+): void {
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    const closed = wasOpen.current && !open;
+    wasOpen.current = open;
+    if (!closed || returnTo === undefined) return undefined;
+    const frame = requestAnimationFrame(() => moveScreenReaderFocus(returnTo));
+    return () => cancelAnimationFrame(frame);
+  }, [open, returnTo]);
 }

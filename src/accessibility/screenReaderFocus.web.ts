@@ -5,3 +5,7 @@ import type { View } from 'react-native';
 // readers follow it.
 export function moveScreenReaderFocus(_ref: RefObject<View | null> | undefined): void {}
 export function useScreenReaderFocusOnMount(_ref: RefObject<View | null>): void {}
+export function useScreenReaderFocusOnClose(
+  _open: boolean,
+  _returnTo: RefObject<View | null> | undefined,
+): void {}

@@ -39,6 +39,11 @@ interface SideDrawerProps {
   focusOnOpen?: RefObject<View | null>;
   /** Phones: the element the screen reader goes back to once it has closed (the control that opens it). */
   focusOnClose?: RefObject<View | null>;
+  /**
+   * A modal layer above covers the screen and the drawer alike: screen readers
+   * reach neither (Android: no-hide-descendants; iOS: elements hidden).
+   */
+  covered?: boolean;
   /** The screen beneath it. */
   children: ReactNode;
 }
@@ -59,6 +64,7 @@ export function SideDrawer({
   drawer,
   focusOnOpen,
   focusOnClose,
+  covered = false,
   children,
 }: SideDrawerProps) {
   const width = drawerWidth(useWindowDimensions().width, leftInset);
@@ -107,7 +113,11 @@ export function SideDrawer({
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return (
     // iOS: VoiceOver's escape gesture (a two-finger Z) closes the open drawer.
-    <View style={styles.container} onAccessibilityEscape={open ? onClose : undefined}>
+    <View
+      style={styles.container}
+      onAccessibilityEscape={open ? onClose : undefined}
+      aria-hidden={covered || undefined}
+    >
       <DrawerSwipeArea open={open} width={width} progress={progress} onSwipeEnd={onSwipeEnd}>
         <View style={styles.fill} aria-hidden={open}>
           {children}

@@ -109,7 +109,9 @@ describe('out of review', () => {
     await start({ status: 200, body: document(false) });
     expect(screen.getByText(MESSAGE)).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
-    expect(screen.getAllByRole('button', { name: 'Abrir anuncio' })).toHaveLength(12);
+    // Beneath the dialog, out of screen readers' reach while it is open.
+    const rows = screen.getAllByLabelText('Abrir anuncio', hidden);
+    expect(rows.map((row) => row.props.accessibilityRole)).toEqual(Array(12).fill('button'));
     expect(isDrawerOpen()).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));

@@ -1,4 +1,11 @@
-import { useDeferredValue, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import type { View } from 'react-native';
 
 import { loadDocument } from '../config/loadDocument';
@@ -25,12 +32,15 @@ function createHome() {
 export function Home() {
   const [{ routes, state }] = useState(createHome);
   useSyncExternalStore(state.subscribe, state.getSnapshot);
+  useSyncExternalStore(routes.subscribe, routes.getSnapshot);
   useEffect(() => state.initState(), [state]);
   // The list is the costliest part of the screen: it follows in a render of
   // its own, so the dialog that opens with it is painted first, over the
   // loading screen, and the list comes in beneath it.
   const isLoading = useDeferredValue(state.isLoading);
   const drawerTitle = useRef<View>(null);
+  // The row that opened the dialog; none for the one that opens by itself.
+  const [dialogOpener, setDialogOpener] = useState<RefObject<View | null>>();
 
   return (
     <>
@@ -39,6 +49,8 @@ export function Home() {
         appBarColor={APP_BAR_COLOR}
         title={<BrandTitle />}
         drawerTitleRef={drawerTitle}
+        modalOpen={routes.routes.length > 0}
+        modalOpenerRef={dialogOpener}
         drawer={
           <HomeDrawer
             titleRef={drawerTitle}
@@ -51,7 +63,12 @@ export function Home() {
         {isLoading ? (
           <LoadingIndicator />
         ) : (
-          <PlaceholderList onRowPress={() => state.showDialogApp()} />
+          <PlaceholderList
+            onRowPress={(row) => {
+              setDialogOpener(row);
+              state.showDialogApp();
+            }}
+          />
         )}
       </ScreenFrame>
       <ModalRoutes routes={routes} state={state} />

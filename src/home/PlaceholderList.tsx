@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
 
@@ -17,7 +17,12 @@ const BLOCK_GREY = '#757575';
  * below it (the spacing above a card does not count) is kept out of the
  * keyboard and screen-reader order so nothing can reach it.
  */
-export function PlaceholderList({ onRowPress }: { onRowPress: () => void }) {
+export function PlaceholderList({
+  onRowPress,
+}: {
+  /** With the pressed row's control. */
+  onRowPress: (row: RefObject<View | null>) => void;
+}) {
   const [height, setHeight] = useState<number | null>(null);
   return (
     <View style={styles.list} onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
@@ -37,11 +42,19 @@ export function cardIsVisible(index: number, listHeight: number): boolean {
   return index * ROW_HEIGHT + ROW_SPACING < listHeight;
 }
 
-function PlaceholderRow({ reachable, onPress }: { reachable: boolean; onPress: () => void }) {
+function PlaceholderRow({
+  reachable,
+  onPress,
+}: {
+  reachable: boolean;
+  onPress: (row: RefObject<View | null>) => void;
+}) {
+  const ref = useRef<View>(null);
   return (
     <View style={styles.spacing}>
       <TouchableRipple
-        onPress={onPress}
+        ref={ref}
+        onPress={() => onPress(ref)}
         android_disableSound={false}
         accessibilityRole="button"
         accessibilityLabel="Abrir anuncio"

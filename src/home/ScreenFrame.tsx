@@ -12,6 +12,7 @@ import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFocusRingHost } from '../accessibility/keyboardFocus';
+import { useScreenReaderFocusOnClose } from '../accessibility/screenReaderFocus';
 import { Tooltip } from '../accessibility/Tooltip';
 import { useEscapeKey } from '../accessibility/useEscapeKey';
 import { useInert } from '../accessibility/useInert';
@@ -39,6 +40,10 @@ interface ScreenFrameProps {
   drawer: ReactNode;
   /** Phones: the drawer's first element, named `DRAWER_LABEL`; the screen reader moves to it as the drawer opens. */
   drawerTitleRef?: RefObject<View | null>;
+  /** A modal route is open above the frame. */
+  modalOpen?: boolean;
+  /** Phones: the control that opened the modal route, where the screen reader goes back as it closes. */
+  modalOpenerRef?: RefObject<View | null>;
   children: ReactNode;
 }
 
@@ -53,6 +58,8 @@ export function ScreenFrame({
   title,
   drawer,
   drawerTitleRef,
+  modalOpen = false,
+  modalOpenerRef,
   children,
 }: ScreenFrameProps) {
   const theme = useTheme();
@@ -77,6 +84,8 @@ export function ScreenFrame({
   useModalFocus(drawerRef, { active: drawerOpen, returnTo: menuRef });
   useInert(frameRef, drawerOpen);
   useEscapeKey(drawerOpen, closeDrawer);
+  // A drawer opened as the route closed ("Aceptar") moves the focus itself.
+  useScreenReaderFocusOnClose(modalOpen, drawerOpen ? undefined : modalOpenerRef);
 
   return (
     <SideDrawer
@@ -88,6 +97,10 @@ export function ScreenFrame({
       scrimColor={theme.colors.backdrop}
       focusOnOpen={drawerTitleRef}
       focusOnClose={menuFocusRef}
+      // Phones: Paper's dialog is a view over the screen, not a window, so
+      // TalkBack and VoiceOver would still reach what lies beneath it. The
+      // web makes everything outside the dialog's layer inert (useModalFocus).
+      covered={modalOpen && Platform.OS !== 'web'}
       panelStyle={{ backgroundColor: theme.colors.elevation.level1 }}
       drawer={
         <View ref={drawerRef} style={styles.drawerContent} {...drawerLandmark}>

@@ -2,7 +2,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
 import { loadDocument } from '../config/loadDocument';
-import { renderApp, screen, waitFor } from '../test-utils';
+import { renderApp, screen, waitFor, within } from '../test-utils';
 
 jest.mock('../config/loadDocument');
 jest.mock('../links/openUrl');
@@ -100,7 +100,7 @@ describe('in landscape with a cutout, content stays inside the safe area', () =>
 
   test('the dialog: title, message and button keep clear of every edge', async () => {
     await start(false);
-    const [, dialogTitle] = screen.getAllByText('kelvozun');
+    const dialogTitle = within(screen.getByTestId('announcement')).getByText('kelvozun');
     for (const element of [
       dialogTitle,
       screen.getByText('Hola'),

@@ -150,3 +150,89 @@ test('touches still reach the menu control beneath: a long press shows its toolt
   await act(() => jest.advanceTimersByTime(2000));
   expect(screen.queryByText(MENU)).not.toBeOnTheScreen();
 });
+
+const rows = () => screen.queryAllByRole('button', { name: 'Abrir anuncio' });
+
+// React Native's View gives `aria-hidden` to Android as
+// importantForAccessibility "no-hide-descendants" and to iOS as
+// accessibilityElementsHidden; the queries below skip all three.
+describe('while the dialog is open, screen readers reach nothing beneath it', () => {
+  test('neither the app bar nor the rows; the dialog stays reachable, and all comes back as it closes', async () => {
+    await start(answer(true));
+    fireEvent.press(rows()[2]);
+    await settle();
+    expect(screen.queryByRole('button', { name: MENU })).toBeNull();
+    expect(rows()).toEqual([]);
+    const dialog = screen.getByTestId('announcement');
+    expect(within(dialog).getByRole('heading')).toHaveAccessibleName('kelvozun');
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Aceptar' }));
+    await settle();
+    expect(menuButton()).toBeOnTheScreen();
+    expect(rows().length).toBeGreaterThan(0);
+  });
+
+  test('nor the drawer that was open when the dialog came over it', async () => {
+    let arrive: (value: HttpAnswer) => void = () => {};
+    mockedLoad.mockReturnValue(new Promise<HttpAnswer>((resolve) => (arrive = resolve)));
+    renderApp();
+    fireEvent.press(menuButton());
+    await settle();
+    const website = () => screen.queryByRole('link', { name: 'Ir al sitio web' });
+    expect(website()).not.toBeNull();
+    await act(async () => arrive(answer(false)));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Aceptar' })).toBeOnTheScreen();
+    expect(website()).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Navigation menu' })).toBeNull();
+    expect(screen.queryByRole('button', { name: CLOSE_DRAWER_LABEL })).toBeNull();
+  });
+});
+
+describe("as the dialog closes, the screen reader's focus goes back to the row that opened it", () => {
+  test.each([
+    [
+      '"Aceptar", in review',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Aceptar' })),
+    ],
+    ['its scrim', () => fireEvent.press(screen.getByTestId('announcement-backdrop'))],
+  ])('closed by %s', async (_name, close) => {
+    await start(answer(true));
+    const row = rows()[4];
+    fireEvent.press(row);
+    await settle();
+    // The dialog's title.
+    expect(sent).toHaveBeenCalledTimes(1);
+    close();
+    // On the next frame, once the dialog has gone.
+    expect(sent).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(screen.queryByTestId('announcement')).not.toBeOnTheScreen();
+    expect(sent).toHaveBeenCalledTimes(2);
+    expect(isFocused(row)).toBe(true);
+  });
+
+  test('out of review, "Aceptar" leaves the focus to the drawer it opens', async () => {
+    await start(answer(false));
+    fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: CLOSE_DRAWER_LABEL }));
+    await settle();
+    const row = rows()[1];
+    fireEvent.press(row);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+    await settle();
+    expect(isDrawerOpen()).toBe(true);
+    expect(isFocused(drawerTitle())).toBe(true);
+    expect(sent.mock.calls.some(([target]) => target === row.parent?.instance)).toBe(false);
+  });
+
+  test('the dialog that opened by itself sends the focus nowhere as it closes', async () => {
+    await start(answer(false));
+    await settle();
+    expect(sent).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('announcement-backdrop'));
+    await settle();
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
+});
