@@ -15,6 +15,7 @@ const NODE_TESTS = [
   '<rootDir>/dev/',
   '<rootDir>/src/web/paperSubset.test.ts',
   '<rootDir>/src/web/paperParts.test.ts',
+  '<rootDir>/src/web/bundleLoaderLeftOut.test.ts',
 ];
 
 // The app's tests, once as each phone platform: Metro's resolution of
@@ -63,6 +64,7 @@ const node = {
     '<rootDir>/dev/**/*.test.ts',
     '<rootDir>/src/web/paperSubset.test.ts',
     '<rootDir>/src/web/paperParts.test.ts',
+    '<rootDir>/src/web/bundleLoaderLeftOut.test.ts',
   ],
 };
 

@@ -71,7 +71,19 @@ function isPaperPartLeftOut(originModulePath, moduleName) {
   return false;
 }
 
+// Expo's web runtime installs a loader for split bundles, which only a
+// dynamic import() needs; the web build has none.
+const EXPO_WEB_EFFECTS = join('expo', 'src', 'Expo.fx.web.tsx');
+const BUNDLE_LOADER_LEFT_OUT = join(__dirname, 'src', 'web', 'bundleLoaderLeftOut.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === './async-require' &&
+    context.originModulePath.endsWith(sep + EXPO_WEB_EFFECTS)
+  ) {
+    return { type: 'sourceFile', filePath: BUNDLE_LOADER_LEFT_OUT };
+  }
   if (platform === 'web' && isPaperPartLeftOut(context.originModulePath, moduleName)) {
     return { type: 'sourceFile', filePath: PAPER_PART_LEFT_OUT };
   }
