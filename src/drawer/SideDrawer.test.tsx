@@ -3,7 +3,7 @@ import { AccessibilityInfo, Text, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { act, fireEvent, render, screen } from '../test-utils';
+import { act, fireEvent, render, screen, swipeDrawer as swipe } from '../test-utils';
 import { DRAWER_SWIPE_TEST_ID } from './DrawerSwipeArea.types';
 import { CLOSE_DRAWER_LABEL, SideDrawer } from './SideDrawer';
 
@@ -43,18 +43,6 @@ function Owner({ initiallyOpen = false }: { initiallyOpen?: boolean }) {
 }
 
 const scrim = () => screen.queryByRole('button', { name: CLOSE_DRAWER_LABEL });
-
-/** A pan that goes down at `x` and moves by `translationX`, ending at `velocityX`. */
-function swipe(x: number, translationX: number, velocityX: number) {
-  act(() =>
-    fireGestureHandler(getByGestureTestId(DRAWER_SWIPE_TEST_ID), [
-      { state: State.BEGAN, x, translationX: 0, velocityX: 0 },
-      { state: State.ACTIVE, x: x + translationX / 2, translationX: translationX / 2, velocityX },
-      { state: State.ACTIVE, x: x + translationX, translationX, velocityX },
-      { state: State.END, x: x + translationX, translationX, velocityX },
-    ]),
-  );
-}
 
 beforeEach(() => jest.clearAllMocks());
 

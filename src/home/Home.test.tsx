@@ -2,12 +2,8 @@ import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/
 import { StrictMode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-
 import { loadDocument } from '../config/loadDocument';
 import type { HttpAnswer } from '../config/httpGet';
-import { DRAWER_SWIPE_TEST_ID } from '../drawer/DrawerSwipeArea.types';
 import { openUrl } from '../links/openUrl';
 import { MyApp } from '../MyApp';
 import {
@@ -17,6 +13,7 @@ import {
   render,
   renderApp,
   screen,
+  swipeDrawer,
   userEvent,
   waitFor,
 } from '../test-utils';
@@ -175,19 +172,9 @@ describe('in review', () => {
 });
 
 describe('the drawer by touch', () => {
-  /**
-   * A pan that goes down at `x` and moves by `translationX`, ending at
-   * `velocityX`; then the gesture takes the drawer's new state on.
-   */
+  /** A swipe, then the gesture takes the drawer's new state on. */
   async function swipe(x: number, translationX: number, velocityX: number) {
-    act(() =>
-      fireGestureHandler(getByGestureTestId(DRAWER_SWIPE_TEST_ID), [
-        { state: State.BEGAN, x, translationX: 0, velocityX: 0 },
-        { state: State.ACTIVE, x: x + translationX / 2, translationX: translationX / 2, velocityX },
-        { state: State.ACTIVE, x: x + translationX, translationX, velocityX },
-        { state: State.END, x: x + translationX, translationX, velocityX },
-      ]),
-    );
+    swipeDrawer(x, translationX, velocityX);
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   }
 

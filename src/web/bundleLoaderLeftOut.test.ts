@@ -1,45 +1,22 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+
+import { AS_METRO_RESOLVES_IT, appSourcePaths, resolveFrom } from './metroResolution.testing';
 
 // metro.config.js gives Expo's web runtime bundleLoaderLeftOut.ts in place of
 // its loader for split bundles: the web build must hold no dynamic import().
-type Resolve = (
-  context: { originModulePath: string; resolveRequest: Resolve },
-  moduleName: string,
-  platform: string,
-) => { type: string; filePath?: string };
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the Metro config is CommonJS
-const metroConfig = require('../../metro.config.js') as { resolver: { resolveRequest: Resolve } };
-
 const LEFT_OUT = join(__dirname, 'bundleLoaderLeftOut.ts');
 const expoEffects = join(dirname(require.resolve('expo/package.json')), 'src', 'Expo.fx.web.tsx');
 
-function resolve(moduleName: string, platform: string) {
-  return metroConfig.resolver.resolveRequest(
-    {
-      originModulePath: expoEffects,
-      resolveRequest: () => ({ type: 'sourceFile', filePath: 'as Metro resolves it' }),
-    },
-    moduleName,
-    platform,
-  ).filePath;
-}
-
-function appSources(dir = join(__dirname, '..')): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return appSources(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)
-      ? [readFileSync(path, 'utf8')]
-      : [];
-  });
-}
+const resolve = (moduleName: string, platform: string) =>
+  resolveFrom(expoEffects, moduleName, platform);
+const appSources = () => appSourcePaths().map((path) => readFileSync(path, 'utf8'));
 
 test("Expo's web runtime gets the stand-in for its split-bundle loader, on the web only", () => {
   expect(readFileSync(expoEffects, 'utf8')).toMatch(/^import '\.\/async-require';$/m);
   expect(resolve('./async-require', 'web')).toBe(LEFT_OUT);
-  expect(resolve('./winter', 'web')).toBe('as Metro resolves it');
-  expect(resolve('./async-require', 'android')).toBe('as Metro resolves it');
+  expect(resolve('./winter', 'web')).toBe(AS_METRO_RESOLVES_IT);
+  expect(resolve('./async-require', 'android')).toBe(AS_METRO_RESOLVES_IT);
 });
 
 test('the app has no dynamic import', () => {

@@ -1,20 +1,12 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+
+import { appSourcePaths, resolveFrom } from './metroResolution.testing';
 
 // metro.config.js leaves out, on the web, the members of Paper's Card, Dialog
 // and Appbar that the app does not use, and gives Paper's shadow styles one
 // colour of the MD2 palette. A member the app uses that was left out would
 // throw, and only on the web.
-type Resolution = { type: string; filePath?: string };
-type Resolve = (
-  context: { originModulePath: string; resolveRequest: Resolve },
-  moduleName: string,
-  platform: string,
-) => Resolution;
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the Metro config is CommonJS
-const metroConfig = require('../../metro.config.js') as { resolver: { resolveRequest: Resolve } };
-
-const root = join(__dirname, '..', '..');
 const paperModules = join(
   dirname(require.resolve('react-native-paper/package.json')),
   'lib',
@@ -22,24 +14,9 @@ const paperModules = join(
 );
 const LEFT_OUT = join(__dirname, 'paperPartLeftOut.ts');
 
-function resolve(origin: string, moduleName: string, platform = 'web') {
-  const resolveRequest: Resolve = () => ({ type: 'sourceFile', filePath: 'as Metro resolves it' });
-  return metroConfig.resolver.resolveRequest(
-    { originModulePath: origin, resolveRequest },
-    moduleName,
-    platform,
-  ).filePath;
-}
-
-function appSources(dir = join(root, 'src')): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return appSources(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)
-      ? [readFileSync(path, 'utf8')]
-      : [];
-  });
-}
+const resolve = (origin: string, moduleName: string, platform = 'web') =>
+  resolveFrom(origin, moduleName, platform);
+const appSources = () => appSourcePaths().map((path) => readFileSync(path, 'utf8'));
 const appText = appSources().join('\n');
 
 /** Members the component file imports to attach, e.g. Title for './CardTitle'. */

@@ -1,18 +1,12 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+
+import { appSourcePaths } from './metroResolution.testing';
 
 // On the web, metro.config.js sends the app's imports of 'react-native-paper'
 // to paperSubset.js: a name the app imports that the subset lacks would be
 // undefined there, and only on the web.
 const src = join(__dirname, '..');
-
-function appSources(dir = src): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return appSources(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
-  });
-}
 
 /** Exported names of one of the subset's modules. */
 function exportedNames(file: string): Set<string> {
@@ -24,7 +18,7 @@ function exportedNames(file: string): Set<string> {
   );
 }
 
-const sources = appSources().map((path) => ({
+const sources = appSourcePaths().map((path) => ({
   path: relative(src, path),
   text: readFileSync(path, 'utf8'),
 }));
