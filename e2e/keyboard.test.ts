@@ -1,7 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { registerAppSessions } from './harness/appSessions';
-import { IN_REVIEW, MAIL, NOT_IN_REVIEW, WEBSITE } from './harness/documents';
+import {
+  IN_REVIEW,
+  MAIL,
+  NEVER_ANSWERED as NEVER,
+  NOT_IN_REVIEW,
+  WEBSITE,
+} from './harness/documents';
 import { focusRing, type Ring } from './harness/focusRing';
 import {
   acceptButton,
@@ -16,8 +22,6 @@ import {
 
 const sessions = registerAppSessions();
 const MENU = 'Open navigation menu';
-// Longer than any test: the document stays on its way.
-const NEVER = { body: NOT_IN_REVIEW, delayMs: 120_000 };
 
 /** The focused element as a screen reader names it: 'button "Aceptar"'. */
 async function focused(page: Page): Promise<string> {

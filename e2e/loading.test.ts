@@ -1,5 +1,5 @@
 import { registerAppSessions } from './harness/appSessions';
-import { MAIL, NOT_IN_REVIEW, WEBSITE } from './harness/documents';
+import { MAIL, NEVER_ANSWERED as NEVER, WEBSITE } from './harness/documents';
 import {
   brandTitle,
   dialog,
@@ -12,8 +12,6 @@ import {
 } from './harness/screen';
 
 const sessions = registerAppSessions();
-// Longer than any test: the document stays on its way.
-const NEVER = { body: NOT_IN_REVIEW, delayMs: 120_000 };
 
 describe('while the document is on its way', () => {
   test('the app bar shows the two-coloured brand title over a progress indicator', async () => {
