@@ -16,6 +16,7 @@ const NODE_TESTS = [
   '<rootDir>/src/web/paperSubset.test.ts',
   '<rootDir>/src/web/paperParts.test.ts',
   '<rootDir>/src/web/bundleLoaderLeftOut.test.ts',
+  '<rootDir>/src/web/preactForReact.test.ts',
 ];
 
 // The app's tests, once as each phone platform: Metro's resolution of
@@ -65,6 +66,7 @@ const node = {
     '<rootDir>/src/web/paperSubset.test.ts',
     '<rootDir>/src/web/paperParts.test.ts',
     '<rootDir>/src/web/bundleLoaderLeftOut.test.ts',
+  '<rootDir>/src/web/preactForReact.test.ts',
   ],
 };
 

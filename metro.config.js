@@ -76,7 +76,21 @@ function isPaperPartLeftOut(originModulePath, moduleName) {
 const EXPO_WEB_EFFECTS = join('expo', 'src', 'Expo.fx.web.tsx');
 const BUNDLE_LOADER_LEFT_OUT = join(__dirname, 'src', 'web', 'bundleLoaderLeftOut.ts');
 
+// The web build runs on Preact's React compatibility layer: the same
+// components in a third of React DOM's bytes, which the phone link pays for
+// on every start. Development keeps React (Fast Refresh, its warnings); the
+// browser tests run the build as shipped.
+const PREACT_FOR_REACT = new Map([
+  ['react', 'preact/compat'],
+  ['react-dom', 'preact/compat'],
+  ['react-dom/client', 'preact/compat/client'],
+  ['react/jsx-runtime', 'preact/compat/jsx-runtime'],
+]);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && !context.dev && PREACT_FOR_REACT.has(moduleName)) {
+    return context.resolveRequest(context, PREACT_FOR_REACT.get(moduleName), platform);
+  }
   if (
     platform === 'web' &&
     moduleName === './async-require' &&

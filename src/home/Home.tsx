@@ -1,11 +1,4 @@
-import {
-  useDeferredValue,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type RefObject,
-} from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { loadDocument } from '../config/loadDocument';
@@ -19,6 +12,7 @@ import { ModalRoutes } from './ModalRoutes';
 import { PlaceholderList } from './PlaceholderList';
 import { RouteStack } from './routeStack';
 import { ScreenFrame } from './ScreenFrame';
+import { useValueAfterPaint } from './useValueAfterPaint';
 
 const APP_BAR_COLOR = '#1D0946';
 
@@ -37,7 +31,7 @@ export function Home() {
   // The list is the costliest part of the screen: it follows in a render of
   // its own, so the dialog that opens with it is painted first, over the
   // loading screen, and the list comes in beneath it.
-  const isLoading = useDeferredValue(state.isLoading);
+  const isLoading = useValueAfterPaint(state.isLoading);
   const drawerTitle = useRef<View>(null);
   // The row that opened the dialog; none for the one that opens by itself.
   const [dialogOpener, setDialogOpener] = useState<RefObject<View | null>>();

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 // asked as Metro asks it, and the app's own source files.
 
 type Resolve = (
-  context: { originModulePath: string; resolveRequest: Resolve },
+  context: { originModulePath: string; dev: boolean; resolveRequest: Resolve },
   moduleName: string,
   platform: string,
 ) => { type: string; filePath?: string };
@@ -15,12 +15,25 @@ const metroConfig = require('../../metro.config.js') as { resolver: { resolveReq
 /** What Metro's default resolution answers in these tests, so a rule that keeps out of the way shows. */
 export const AS_METRO_RESOLVES_IT = 'as Metro resolves it';
 
-/** The file metro.config.js gives `origin` for `moduleName` on `platform`. */
-export function resolveFrom(origin: string, moduleName: string, platform: string) {
+/**
+ * The file metro.config.js gives `origin` for `moduleName` on `platform`, in
+ * a production build unless `dev`. A request it hands on to Metro comes back
+ * as AS_METRO_RESOLVES_IT; one it renames, as that followed by the new name.
+ */
+export function resolveFrom(
+  origin: string,
+  moduleName: string,
+  platform: string,
+  { dev = false } = {},
+) {
   return metroConfig.resolver.resolveRequest(
     {
       originModulePath: origin,
-      resolveRequest: () => ({ type: 'sourceFile', filePath: AS_METRO_RESOLVES_IT }),
+      dev,
+      resolveRequest: (_context, name) => ({
+        type: 'sourceFile',
+        filePath: name === moduleName ? AS_METRO_RESOLVES_IT : `${AS_METRO_RESOLVES_IT} ${name}`,
+      }),
     },
     moduleName,
     platform,
