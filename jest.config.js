@@ -17,6 +17,7 @@ const NODE_TESTS = [
   '<rootDir>/src/web/paperParts.test.ts',
   '<rootDir>/src/web/bundleLoaderLeftOut.test.ts',
   '<rootDir>/src/web/preactForReact.test.ts',
+  '<rootDir>/src/web/localeDirectionCached.test.ts',
 ];
 
 // The app's tests, once as each phone platform: Metro's resolution of
@@ -67,6 +68,7 @@ const node = {
     '<rootDir>/src/web/paperParts.test.ts',
     '<rootDir>/src/web/bundleLoaderLeftOut.test.ts',
   '<rootDir>/src/web/preactForReact.test.ts',
+    '<rootDir>/src/web/localeDirectionCached.test.ts',
   ],
 };
 
