@@ -18,6 +18,7 @@ const NODE_TESTS = [
   '<rootDir>/src/web/bundleLoaderLeftOut.test.ts',
   '<rootDir>/src/web/preactForReact.test.ts',
   '<rootDir>/src/web/animatedParts.test.ts',
+  '<rootDir>/src/web/localeDirectionCached.test.ts',
 ];
 
 // The app's tests, once as each phone platform: Metro's resolution of
@@ -69,6 +70,7 @@ const node = {
     '<rootDir>/src/web/bundleLoaderLeftOut.test.ts',
     '<rootDir>/src/web/preactForReact.test.ts',
     '<rootDir>/src/web/animatedParts.test.ts',
+    '<rootDir>/src/web/localeDirectionCached.test.ts',
   ],
 };
 

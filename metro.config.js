@@ -113,6 +113,12 @@ function isPaperPartLeftOut(originModulePath, moduleName) {
 const EXPO_WEB_EFFECTS = join('expo', 'src', 'Expo.fx.web.tsx');
 const BUNDLE_LOADER_LEFT_OUT = join(__dirname, 'src', 'web', 'bundleLoaderLeftOut.ts');
 
+// react-native-web's isLocaleRTL caches only the locales written right to
+// left; on the web the Spanish texts' `lang="es"` made every render of them
+// build and maximize an Intl.Locale. The stand-in keeps both answers.
+const WEB_LOCALE = join('react-native-web', 'dist', 'modules', 'useLocale', 'index.js');
+const LOCALE_DIRECTION_CACHED = join(__dirname, 'src', 'web', 'localeDirectionCached.ts');
+
 // The web build runs on Preact's React compatibility layer: the same
 // components in a third of React DOM's bytes, which the phone link pays for
 // on every start. Development keeps React (Fast Refresh, its warnings); the
@@ -134,6 +140,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(sep + EXPO_WEB_EFFECTS)
   ) {
     return { type: 'sourceFile', filePath: BUNDLE_LOADER_LEFT_OUT };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './isLocaleRTL' &&
+    context.originModulePath.endsWith(sep + WEB_LOCALE)
+  ) {
+    return { type: 'sourceFile', filePath: LOCALE_DIRECTION_CACHED };
   }
   if (platform === 'web' && isPaperPartLeftOut(context.originModulePath, moduleName)) {
     return { type: 'sourceFile', filePath: PAPER_PART_LEFT_OUT };
