@@ -17,6 +17,7 @@ const NODE_TESTS = [
   '<rootDir>/src/web/paperParts.test.ts',
   '<rootDir>/src/web/bundleLoaderLeftOut.test.ts',
   '<rootDir>/src/web/preactForReact.test.ts',
+  '<rootDir>/src/web/animatedParts.test.ts',
   '<rootDir>/src/web/localeDirectionCached.test.ts',
 ];
 
@@ -67,7 +68,8 @@ const node = {
     '<rootDir>/src/web/paperSubset.test.ts',
     '<rootDir>/src/web/paperParts.test.ts',
     '<rootDir>/src/web/bundleLoaderLeftOut.test.ts',
-  '<rootDir>/src/web/preactForReact.test.ts',
+    '<rootDir>/src/web/preactForReact.test.ts',
+    '<rootDir>/src/web/animatedParts.test.ts',
     '<rootDir>/src/web/localeDirectionCached.test.ts',
   ],
 };

@@ -1,6 +1,6 @@
 // Learn more https://docs.expo.dev/guides/customizing-metro
 const { getDefaultConfig } = require('expo/metro-config');
-const { basename, join, sep } = require('node:path');
+const { basename, dirname, join, relative, sep } = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 
@@ -33,6 +33,43 @@ const WEB_ANIMATED_LISTS = new Set([
   './components/AnimatedSectionList',
 ]);
 const ANIMATED_LIST_LEFT_OUT = join(__dirname, 'src', 'web', 'animatedListLeftOut.ts');
+
+// More of react-native-web's Animated that nothing in the web build reaches,
+// by module, relative to Animated's folder, wherever Animated imports it from:
+// - the bridge to a native driver: the web has none, so every animation runs
+//   in JavaScript and only the bridge's fallback check is asked;
+// - the arithmetic nodes, ValueXY, Color, decay and Animated.event, which
+//   neither the app nor Paper uses;
+// - InteractionManager's bookkeeping of running animations, which only
+//   InteractionManager.runAfterInteractions would read, and nothing calls.
+// Each stand-in keeps what is reached and throws for the rest
+// (src/web/animatedParts.test.ts, src/web/animatedOnTheWeb.web.test.ts).
+const WEB_ANIMATED_DIR = dirname(WEB_ANIMATED);
+const standIn = (file) => join(__dirname, 'src', 'web', file);
+const ANIMATED_LEFT_OUT = new Map([
+  ['NativeAnimatedHelper', standIn('nativeAnimatedLeftOut.ts')],
+  ['AnimatedEvent', standIn('animatedEventLeftOut.ts')],
+  ...[
+    'nodes/AnimatedAddition',
+    'nodes/AnimatedColor',
+    'nodes/AnimatedDiffClamp',
+    'nodes/AnimatedDivision',
+    'nodes/AnimatedModulo',
+    'nodes/AnimatedMultiplication',
+    'nodes/AnimatedSubtraction',
+    'nodes/AnimatedValueXY',
+    'animations/DecayAnimation',
+  ].map((name) => [join(...name.split('/')), standIn('animatedPartLeftOut.ts')]),
+  [join('..', '..', '..', 'exports', 'InteractionManager'), standIn('animationInteractions.ts')],
+]);
+
+/** The stand-in for what an Animated module imports as `moduleName`, if it is left out. */
+function animatedStandIn(originModulePath, moduleName) {
+  const at = originModulePath.lastIndexOf(sep + WEB_ANIMATED_DIR + sep);
+  if (at === -1 || !moduleName.startsWith('.')) return undefined;
+  const animatedDir = originModulePath.slice(0, at + 1 + WEB_ANIMATED_DIR.length);
+  return ANIMATED_LEFT_OUT.get(relative(animatedDir, join(dirname(originModulePath), moduleName)));
+}
 
 // On the web the app's own imports of Paper go to the parts it uses
 // (src/web/paperSubset.js); Paper's index would bring whole namespaces along.
@@ -137,6 +174,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(sep + WEB_ANIMATED)
   ) {
     return { type: 'sourceFile', filePath: ANIMATED_LIST_LEFT_OUT };
+  }
+  const animatedPart = platform === 'web' && animatedStandIn(context.originModulePath, moduleName);
+  if (animatedPart) {
+    return { type: 'sourceFile', filePath: animatedPart };
   }
   if (
     PAPER_ICON_SETS.has(moduleName) &&
