@@ -19,6 +19,7 @@ const NODE_TESTS = [
   '<rootDir>/src/web/preactForReact.test.ts',
   '<rootDir>/src/web/animatedParts.test.ts',
   '<rootDir>/src/web/localeDirectionCached.test.ts',
+  '<rootDir>/src/web/reactIsForStatics.test.ts',
 ];
 
 // The app's tests, once as each phone platform: Metro's resolution of
@@ -71,6 +72,7 @@ const node = {
     '<rootDir>/src/web/preactForReact.test.ts',
     '<rootDir>/src/web/animatedParts.test.ts',
     '<rootDir>/src/web/localeDirectionCached.test.ts',
+    '<rootDir>/src/web/reactIsForStatics.test.ts',
   ],
 };
 
