@@ -30,7 +30,8 @@ export function Home() {
   useEffect(() => state.initState(), [state]);
   // The list is the costliest part of the screen: it follows in a render of
   // its own, so the dialog that opens with it is painted first, over the
-  // loading screen, and the list comes in beneath it.
+  // loading screen, and the list comes in beneath it. On the web the closed
+  // drawer's content comes with it, unless the drawer opens before.
   const isLoading = useValueAfterPaint(state.isLoading);
   const drawerTitle = useRef<View>(null);
   // The row that opened the dialog; none for the one that opens by itself.
@@ -45,6 +46,7 @@ export function Home() {
         drawerTitleRef={drawerTitle}
         modalOpen={routes.routes.length > 0}
         modalOpenerRef={dialogOpener}
+        drawerReady={!isLoading}
         drawer={
           <HomeDrawer
             titleRef={drawerTitle}

@@ -19,6 +19,7 @@ import { useInert } from '../accessibility/useInert';
 import { useModalFocus } from '../accessibility/useModalFocus';
 import { SideDrawer } from '../drawer/SideDrawer';
 import type { ScreenFrameHandle } from './homeState';
+import { useLatched } from './useLatched';
 
 const MENU_LABEL = 'Open navigation menu';
 /** The drawer's name, which a screen reader says as the drawer opens. */
@@ -44,6 +45,8 @@ interface ScreenFrameProps {
   modalOpen?: boolean;
   /** Phones: the control that opened the modal route, where the screen reader goes back as it closes. */
   modalOpenerRef?: RefObject<View | null>;
+  /** Web: the closed drawer's content may join the page (see below); yes unless told. */
+  drawerReady?: boolean;
   children: ReactNode;
 }
 
@@ -60,6 +63,7 @@ export function ScreenFrame({
   drawerTitleRef,
   modalOpen = false,
   modalOpenerRef,
+  drawerReady = true,
   children,
 }: ScreenFrameProps) {
   const theme = useTheme();
@@ -86,6 +90,12 @@ export function ScreenFrame({
   useEscapeKey(drawerOpen, closeDrawer);
   // A drawer opened as the route closed ("Aceptar") moves the focus itself.
   useScreenReaderFocusOnClose(modalOpen, drawerOpen ? undefined : modalOpenerRef);
+  // Web: the closed drawer's content, out of sight and inert, is about half
+  // the loading screen's elements; it comes into its (inert) place once the
+  // owner says so, or as the drawer opens, and then stays (it slides out with
+  // the drawer). Phones always have it: a swipe from the edge can bring the
+  // drawer in at any time.
+  const hasDrawerContent = useLatched(drawerReady || drawerOpen || Platform.OS !== 'web');
 
   return (
     <SideDrawer
@@ -104,7 +114,7 @@ export function ScreenFrame({
       panelStyle={{ backgroundColor: theme.colors.elevation.level1 }}
       drawer={
         <View ref={drawerRef} style={styles.drawerContent} {...drawerLandmark}>
-          {drawer}
+          {hasDrawerContent ? drawer : null}
         </View>
       }
     >
