@@ -20,6 +20,7 @@ const NODE_TESTS = [
   '<rootDir>/src/web/animatedParts.test.ts',
   '<rootDir>/src/web/localeDirectionCached.test.ts',
   '<rootDir>/src/web/themeMerge.test.ts',
+  '<rootDir>/src/web/reactIsForStatics.test.ts',
 ];
 
 // The app's tests, once as each phone platform: Metro's resolution of
@@ -73,6 +74,7 @@ const node = {
     '<rootDir>/src/web/animatedParts.test.ts',
     '<rootDir>/src/web/localeDirectionCached.test.ts',
     '<rootDir>/src/web/themeMerge.test.ts',
+    '<rootDir>/src/web/reactIsForStatics.test.ts',
   ],
 };
 

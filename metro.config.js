@@ -108,6 +108,11 @@ function isPaperPartLeftOut(originModulePath, moduleName) {
   return false;
 }
 
+// hoist-non-react-statics (Paper's Portal gets its theme through a HOC that
+// uses it) takes three names from react-is; on the web it gets those alone.
+const HOIST_STATICS = `${sep}hoist-non-react-statics${sep}`;
+const REACT_IS_FOR_STATICS = join(__dirname, 'src', 'web', 'reactIsForStatics.ts');
+
 // Expo's web runtime installs a loader for split bundles, which only a
 // dynamic import() needs; the web build has none.
 const EXPO_WEB_EFFECTS = join('expo', 'src', 'Expo.fx.web.tsx');
@@ -165,6 +170,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(sep + THEME_PROVIDER_THEMING)
   ) {
     return { type: 'sourceFile', filePath: THEME_MERGE };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-is' &&
+    context.originModulePath.includes(HOIST_STATICS)
+  ) {
+    return { type: 'sourceFile', filePath: REACT_IS_FOR_STATICS };
   }
   if (platform === 'web' && isPaperPartLeftOut(context.originModulePath, moduleName)) {
     return { type: 'sourceFile', filePath: PAPER_PART_LEFT_OUT };
