@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { addCompileHint } from './compileHint.mjs';
 import { contentSecurityPolicy, withContentSecurityPolicy } from './contentSecurityPolicy.mjs';
 import { earlyRequestScript, scriptHashSource, withEarlyRequest } from './earlyDocumentRequest.mjs';
 
@@ -18,7 +19,8 @@ export class StaleOriginError extends Error {}
  * page starts the document's request itself, first thing in its head, and
  * gets a Content-Security-Policy that lets it talk to that origin only.
  * `sourceMaps` adds a .map beside each bundle, for measuring what the bundle
- * is made of. Resolves with the page's policy.
+ * is made of. Each bundle gets V8's compile hint (compileHint.mjs). Resolves
+ * with the page's policy.
  * @param {{ origin: string, outDir: string, quiet?: boolean, sourceMaps?: boolean,
  *   clear?: boolean, metroCacheDir?: string }} options
  */
@@ -39,6 +41,7 @@ export async function exportWeb({
   await expoExport(args, { origin, quiet, env });
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
   const bundles = (await readdir(jsDir)).filter((name) => name.endsWith('.js'));
+  await Promise.all(bundles.map((name) => addCompileHint(join(jsDir, name))));
   const texts = await Promise.all(bundles.map((name) => readFile(join(jsDir, name), 'utf8')));
   if (!texts.some((text) => text.includes(JSON.stringify(origin)))) {
     throw new StaleOriginError(
