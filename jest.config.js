@@ -19,6 +19,7 @@ const NODE_TESTS = [
   '<rootDir>/src/web/preactForReact.test.ts',
   '<rootDir>/src/web/animatedParts.test.ts',
   '<rootDir>/src/web/localeDirectionCached.test.ts',
+  '<rootDir>/src/web/themeMerge.test.ts',
   '<rootDir>/src/web/reactIsForStatics.test.ts',
 ];
 
@@ -72,6 +73,7 @@ const node = {
     '<rootDir>/src/web/preactForReact.test.ts',
     '<rootDir>/src/web/animatedParts.test.ts',
     '<rootDir>/src/web/localeDirectionCached.test.ts',
+    '<rootDir>/src/web/themeMerge.test.ts',
     '<rootDir>/src/web/reactIsForStatics.test.ts',
   ],
 };

@@ -132,6 +132,17 @@ const BUNDLE_LOADER_LEFT_OUT = join(__dirname, 'src', 'web', 'bundleLoaderLeftOu
 const WEB_LOCALE = join('react-native-web', 'dist', 'modules', 'useLocale', 'index.js');
 const LOCALE_DIRECTION_CACHED = join(__dirname, 'src', 'web', 'localeDirectionCached.ts');
 
+// Paper's theme provider merges every override into the theme, and Paper's
+// components pass their own theme, the context's, as the override of the ones
+// inside them: on the web a theme merged with itself stays the theme.
+const THEME_PROVIDER_THEMING = join(
+  '@callstack',
+  'react-theme-provider',
+  'lib',
+  'createTheming.js',
+);
+const THEME_MERGE = join(__dirname, 'src', 'web', 'themeMerge.ts');
+
 // The web build runs on Preact's React compatibility layer: the same
 // components in a third of React DOM's bytes, which the phone link pays for
 // on every start. Development keeps React (Fast Refresh, its warnings); the
@@ -160,6 +171,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(sep + WEB_LOCALE)
   ) {
     return { type: 'sourceFile', filePath: LOCALE_DIRECTION_CACHED };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'deepmerge' &&
+    context.originModulePath.endsWith(sep + THEME_PROVIDER_THEMING)
+  ) {
+    return { type: 'sourceFile', filePath: THEME_MERGE };
   }
   if (
     platform === 'web' &&
