@@ -94,10 +94,18 @@ const PAPER_PARTS_LEFT_OUT = new Map([
   [join('Dialog', 'Dialog.js'), ['./DialogIcon', './DialogScrollArea']],
   [join('Appbar', 'index.js'), ['./AppbarBackAction']],
   // The MD2 typography, which only an MD2 theme draws; the app's is MD3.
-  [join('Typography', 'Text.js'), ['./v2/StyledText']],
+  [join('Typography', 'Text.js'), ['./v2/StyledText', './AnimatedText']],
   [join('Dialog', 'DialogTitle.js'), ['../Typography/v2/Title']],
+  // The spinner of a button that is `loading`, which no button of the app is.
+  [join('Button', 'Button.js'), ['../ActivityIndicator']],
+  [join('IconButton', 'IconButton.js'), ['../ActivityIndicator']],
 ]);
 const PAPER_PART_LEFT_OUT = join(__dirname, 'src', 'web', 'paperPartLeftOut.ts');
+
+// The icon Paper draws when PaperProvider's settings give none; the app's
+// always give one.
+const PAPER_ICON = /^\.\.?\/(components\/)?MaterialCommunityIcon$/;
+const PAPER_ICON_LEFT_OUT = join(__dirname, 'src', 'web', 'paperIconLeftOut.ts');
 
 function isPaperPartLeftOut(originModulePath, moduleName) {
   for (const [component, parts] of PAPER_PARTS_LEFT_OUT) {
@@ -177,6 +185,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(HOIST_STATICS)
   ) {
     return { type: 'sourceFile', filePath: REACT_IS_FOR_STATICS };
+  }
+  if (
+    platform === 'web' &&
+    PAPER_ICON.test(moduleName) &&
+    context.originModulePath.includes(`${PAPER}lib${sep}module${sep}`)
+  ) {
+    return { type: 'sourceFile', filePath: PAPER_ICON_LEFT_OUT };
   }
   if (platform === 'web' && isPaperPartLeftOut(context.originModulePath, moduleName)) {
     return { type: 'sourceFile', filePath: PAPER_PART_LEFT_OUT };

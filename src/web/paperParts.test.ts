@@ -1,7 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { appSourcePaths, resolveFrom } from './metroResolution.testing';
+import ts from 'typescript';
+
+import {
+  appSourcePaths,
+  appSourcePathsOnTheWeb,
+  paperModulesOnTheWeb,
+  resolveFrom,
+} from './metroResolution.testing';
 
 // metro.config.js leaves out, on the web, the members of Paper's Card, Dialog
 // and Appbar that the app does not use, and gives Paper's shadow styles one
@@ -94,4 +101,106 @@ test('the MD2 typography is left out on the web, and the app draws with an MD3 t
   expect(subset).toMatch(/\bMD3DarkTheme\b/);
   expect(subset).not.toMatch(/\bMD2\w*Theme\b/);
   expect(appText).not.toMatch(/\bMD2\w*Theme\b|isV3:\s*false|version:\s*2\b/);
+});
+
+describe('parts the app never reaches on the web', () => {
+  const components = join(paperModules, 'components');
+  const onTheWeb = paperModulesOnTheWeb();
+  const webAppSources = appSourcePathsOnTheWeb().filter((path) => !path.startsWith(__dirname));
+  /** The module's code after its imports, without comments. */
+  const body = (path: string) =>
+    readFileSync(path, 'utf8')
+      .replace(/\/\*[\s\S]*?\*\//g, '')
+      .replace(/^import .*$/gm, '');
+
+  test('the check follows the Paper modules the app draws', () => {
+    expect(onTheWeb).toEqual(
+      expect.arrayContaining([
+        join(components, 'Button', 'Button.js'),
+        join(components, 'IconButton', 'IconButton.js'),
+        join(components, 'Typography', 'Text.js'),
+        join(components, 'Icon.js'),
+      ]),
+    );
+    expect(webAppSources.length).toBeGreaterThan(30);
+  });
+
+  describe("a button's spinner, drawn only while it is loading", () => {
+    test.each([join('Button', 'Button.js'), join('IconButton', 'IconButton.js')])(
+      '%s draws it only while loading, and gets the stand-in on the web',
+      (file) => {
+        const origin = join(components, file);
+        const uses = body(origin).match(/.{0,40}\bActivityIndicator\b/g);
+        expect(uses).toEqual([
+          expect.stringMatching(/\bloading \? React\.createElement\(ActivityIndicator$/),
+        ]);
+        expect(resolve(origin, '../ActivityIndicator')).toBe(LEFT_OUT);
+        expect(resolve(origin, '../ActivityIndicator', 'ios')).not.toBe(LEFT_OUT);
+      },
+    );
+
+    test('no button of the app, nor of Paper on the web, is loading', () => {
+      // Neither as a prop nor in an object spread into one.
+      for (const path of webAppSources) {
+        const kind = path.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+        const text = readFileSync(path, 'utf8');
+        const source = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true, kind);
+        const names: string[] = [];
+        const visit = (node: ts.Node) => {
+          if (
+            ts.isJsxAttribute(node) ||
+            ts.isPropertyAssignment(node) ||
+            ts.isShorthandPropertyAssignment(node)
+          ) {
+            names.push(node.name.getText(source));
+          }
+          ts.forEachChild(node, visit);
+        };
+        visit(source);
+        expect(names).not.toContain('loading');
+      }
+      const drawers = [join('Button', 'Button.js'), join('IconButton', 'IconButton.js')];
+      for (const path of onTheWeb.filter((file) => !drawers.some((end) => file.endsWith(end)))) {
+        expect(body(path)).not.toMatch(/\bloading\b/);
+      }
+      // Nothing else draws Paper's spinner on the web.
+      expect(onTheWeb).not.toContain(join(components, 'ActivityIndicator.js'));
+    });
+  });
+
+  test("Paper's animated text, which its Text only compares children with", () => {
+    const text = join(components, 'Typography', 'Text.js');
+    expect(body(text).match(/.{0,4}\bAnimatedText\b/g)).toEqual(['=== AnimatedText']);
+    expect(resolve(text, './AnimatedText')).toBe(LEFT_OUT);
+    expect(resolve(text, './AnimatedText', 'android')).not.toBe(LEFT_OUT);
+    // No Paper module on the web makes one, so no child can be one.
+    expect(onTheWeb).not.toContain(join(components, 'Typography', 'AnimatedText.js'));
+  });
+
+  test("Paper's own icon, drawn only when PaperProvider's settings give none", () => {
+    const icon = join(__dirname, 'paperIconLeftOut.ts');
+    const importers = [
+      [join(components, 'Icon.js'), './MaterialCommunityIcon'],
+      [join(paperModules, 'core', 'settings.js'), '../components/MaterialCommunityIcon'],
+      [join(paperModules, 'core', 'PaperProvider.js'), '../components/MaterialCommunityIcon'],
+    ];
+    for (const [origin, specifier] of importers) {
+      expect(onTheWeb).toContain(origin);
+      expect(resolve(origin, specifier)).toBe(icon);
+      expect(resolve(origin, specifier, 'ios')).not.toBe(icon);
+    }
+    // Paper's icons take only its accessibility props from it (paperIconLeftOut.web.test.ts).
+    expect(readFileSync(join(components, 'Icon.js'), 'utf8')).toMatch(
+      /^import \{ accessibilityProps \} from '\.\/MaterialCommunityIcon';$/m,
+    );
+    expect(onTheWeb).not.toContain(join(components, 'MaterialCommunityIcon.js'));
+    // The app's PaperProvider always gets the app's icon.
+    const app = readFileSync(join(__dirname, '..', 'MyApp.tsx'), 'utf8');
+    expect(app.match(/<PaperProvider\b[^>]*>/g)).toEqual([
+      expect.stringContaining('settings={paperSettings}'),
+    ]);
+    expect(readFileSync(join(__dirname, '..', 'appIcon.tsx'), 'utf8')).toMatch(
+      /export const paperSettings: PaperSettings = \{\n {2}icon: /,
+    );
+  });
 });
