@@ -13,14 +13,8 @@ const NODE_TESTS = [
   '<rootDir>/tools/',
   '<rootDir>/plugins/',
   '<rootDir>/dev/',
-  '<rootDir>/src/web/paperSubset.test.ts',
-  '<rootDir>/src/web/paperParts.test.ts',
-  '<rootDir>/src/web/bundleLoaderLeftOut.test.ts',
-  '<rootDir>/src/web/preactForReact.test.ts',
-  '<rootDir>/src/web/animatedParts.test.ts',
-  '<rootDir>/src/web/localeDirectionCached.test.ts',
-  '<rootDir>/src/web/themeMerge.test.ts',
-  '<rootDir>/src/web/reactIsForStatics.test.ts',
+  // the web bundle's resolver rules and stand-ins, read as files (not `.web` tests)
+  '<rootDir>/src/web/(?!.*\\.web\\.test\\.tsx?$)',
 ];
 
 // The app's tests, once as each phone platform: Metro's resolution of
@@ -67,14 +61,8 @@ const node = {
     '<rootDir>/tools/**/*.test.ts',
     '<rootDir>/plugins/**/*.test.js',
     '<rootDir>/dev/**/*.test.ts',
-    '<rootDir>/src/web/paperSubset.test.ts',
-    '<rootDir>/src/web/paperParts.test.ts',
-    '<rootDir>/src/web/bundleLoaderLeftOut.test.ts',
-    '<rootDir>/src/web/preactForReact.test.ts',
-    '<rootDir>/src/web/animatedParts.test.ts',
-    '<rootDir>/src/web/localeDirectionCached.test.ts',
-    '<rootDir>/src/web/themeMerge.test.ts',
-    '<rootDir>/src/web/reactIsForStatics.test.ts',
+    '<rootDir>/src/web/*.test.ts',
+    '!**/src/web/*.web.test.ts',
   ],
 };
 
