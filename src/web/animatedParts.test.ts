@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
 import animationInteractions from './animationInteractions';
@@ -7,8 +7,10 @@ import AnimatedPartLeftOut from './animatedPartLeftOut';
 import {
   AS_METRO_RESOLVES_IT,
   appSourcePathsOnTheWeb,
+  filesUnder,
   paperModulesOnTheWeb,
   resolveFrom,
+  withoutComments,
 } from './metroResolution.testing';
 import * as nativeBridge from './nativeAnimatedLeftOut';
 
@@ -22,17 +24,15 @@ const animatedDir = join(rnw, 'dist', 'vendor', 'react-native', 'Animated');
 const standIn = (file: string) => join(__dirname, file);
 
 /** Every module of Animated, with its text. */
-function animatedModules(dir = animatedDir): { path: string; text: string }[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return animatedModules(path);
-    return entry.name.endsWith('.js') ? [{ path, text: readFileSync(path, 'utf8') }] : [];
-  });
+function animatedModules(): { path: string; text: string }[] {
+  return filesUnder(animatedDir, (name) => name.endsWith('.js')).map((path) => ({
+    path,
+    text: readFileSync(path, 'utf8'),
+  }));
 }
 
 /** The code without its comments. */
-const code = (text: string) =>
-  text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');
+const code = withoutComments;
 /** The code without its comments and imports. */
 const body = (text: string) => code(text).replace(/^import .*$/gm, '');
 

@@ -40,13 +40,22 @@ export function resolveFrom(
   ).filePath;
 }
 
-/** The paths of the app's TypeScript sources under src/, tests left out. */
-export function appSourcePaths(dir = join(__dirname, '..')): string[] {
+/** The paths of the files under `dir` whose names `wanted` accepts, nested node_modules left out. */
+export function filesUnder(dir: string, wanted: (name: string) => boolean): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) return appSourcePaths(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test(ing)?\.tsx?$/.test(entry.name) ? [path] : [];
+    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : filesUnder(path, wanted);
+    return wanted(entry.name) ? [path] : [];
   });
+}
+
+/** JavaScript without its comments (a `//` after a colon, as in a URL, stays). */
+export const withoutComments = (text: string) =>
+  text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');
+
+/** The paths of the app's TypeScript sources under src/, tests left out. */
+export function appSourcePaths(dir = join(__dirname, '..')): string[] {
+  return filesUnder(dir, (name) => /\.tsx?$/.test(name) && !/\.test(ing)?\.tsx?$/.test(name));
 }
 
 /** The app's sources that the web build takes: a `.web` file in place of its sibling, no phone files. */

@@ -1,10 +1,16 @@
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import ts from 'typescript';
 
-import { AS_METRO_RESOLVES_IT, appSourcePaths, resolveFrom } from './metroResolution.testing';
+import {
+  AS_METRO_RESOLVES_IT,
+  appSourcePaths,
+  filesUnder,
+  resolveFrom,
+  withoutComments,
+} from './metroResolution.testing';
 
 // metro.config.js builds the web export on preact/compat in place of React
 // and React DOM. An API that Preact lacks would be undefined only in that
@@ -37,13 +43,8 @@ describe('what react and react-dom resolve to', () => {
 });
 
 /** Every `.js`/`.ts(x)` file under `dir`. */
-function sources(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : sources(path);
-    return /\.(js|mjs|tsx?)$/.test(entry.name) && !/\.d\.ts$/.test(entry.name) ? [path] : [];
-  });
-}
+const sources = (dir: string) =>
+  filesUnder(dir, (name) => /\.(js|mjs|tsx?)$/.test(name) && !/\.d\.ts$/.test(name));
 
 const packageDir = (name: string, ...under: string[]) =>
   join(dirname(require.resolve(`${name}/package.json`)), ...under);
@@ -76,7 +77,7 @@ function code(file: string): string {
       },
     }).outputText;
   }
-  return text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');
+  return withoutComments(text);
 }
 
 /** The names `text` takes from react, react-dom or react-dom/client. */
