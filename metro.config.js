@@ -154,6 +154,16 @@ const PREACT_FOR_REACT = new Map([
   ['react/jsx-runtime', 'preact/compat/jsx-runtime'],
 ]);
 
+// The browser tests' reference build: UI_REFERENCE=paper draws the web with
+// react-native-paper's components (src/ui/index.ts) instead of the app's own
+// (src/ui/index.web.ts), to compare the two pixel by pixel.
+const UI_WEB = join(__dirname, 'src', 'ui', 'index.web.ts');
+const UI_PAPER = join(__dirname, 'src', 'ui', 'index.ts');
+const UI_REFERENCE = process.env.UI_REFERENCE;
+if (UI_REFERENCE !== undefined && UI_REFERENCE !== 'paper') {
+  throw new Error(`UI_REFERENCE="${UI_REFERENCE}": the only reference build is "paper"`);
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && !context.dev && PREACT_FOR_REACT.has(moduleName)) {
     return context.resolveRequest(context, PREACT_FOR_REACT.get(moduleName), platform);
@@ -231,7 +241,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'empty' };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (
+    UI_REFERENCE === 'paper' &&
+    resolution.type === 'sourceFile' &&
+    resolution.filePath === UI_WEB
+  ) {
+    return { type: 'sourceFile', filePath: UI_PAPER };
+  }
+  return resolution;
 };
 
 // npm start keeps a Metro cache per document origin (dev/reusableExport.mjs):

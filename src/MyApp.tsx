@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
+import { MD3DarkTheme, PaperProvider } from './ui';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useKeyboardFocusRings } from './accessibility/keyboardFocus';

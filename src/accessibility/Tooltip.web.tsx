@@ -1,6 +1,6 @@
 import { cloneElement, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Portal, Text, useTheme } from 'react-native-paper';
+import { Portal, Text, useTheme } from '../ui';
 
 import { domElement } from './domElement';
 import { isKeyboardFocus } from './keyboardFocus';

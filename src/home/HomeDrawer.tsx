@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Card, List, useTheme } from 'react-native-paper';
+import { Card, List, useTheme } from '../ui';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spanish } from '../accessibility/spanish';

@@ -1,6 +1,6 @@
 import { useRef, useState, type RefObject } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Card, TouchableRipple } from 'react-native-paper';
+import { Card, TouchableRipple } from '../ui';
 
 import { spanish } from '../accessibility/spanish';
 import { MaterialIcon } from '../icons/MaterialIcon';

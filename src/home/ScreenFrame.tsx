@@ -8,7 +8,7 @@ import {
   type RefObject,
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import { Appbar, Text, useTheme } from '../ui';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFocusRingHost } from '../accessibility/keyboardFocus';

@@ -118,7 +118,9 @@ export function paperModulesOnTheWeb(): string[] {
   };
   for (const path of appSourcePathsOnTheWeb()) {
     const text = readFileSync(path, 'utf8');
-    for (const [, names] of text.matchAll(/import \{([^}]*)\} from 'react-native-paper'/g)) {
+    for (const [, names] of text.matchAll(
+      /(?:import|export) \{([^}]*)\} from 'react-native-paper'/g,
+    )) {
       for (const name of names.split(',').map((part) => part.trim().split(' as ')[0])) {
         if (name === 'List') follow(subset, './paperList');
         else if (exported.has(name)) follow(subset, exported.get(name) ?? '');

@@ -28,7 +28,9 @@ test.each(sources.map(({ path, text }) => [path, text]))(
   (_path, text) => {
     const subset = exportedNames('paperSubset.js');
     const list = exportedNames('paperList.js');
-    for (const [, names] of text.matchAll(/import \{([^}]*)\} from 'react-native-paper'/g)) {
+    for (const [, names] of text.matchAll(
+      /(?:import|export) \{([^}]*)\} from 'react-native-paper'/g,
+    )) {
       // `Tooltip as PaperTooltip` imports `Tooltip`.
       for (const name of names.split(',').map((part) => part.trim().split(' as ')[0])) {
         if (name === '' || name.startsWith('type ')) continue;
@@ -53,6 +55,7 @@ test('the check sees the imports it checks', () => {
       'Card',
       'Dialog',
       'Portal',
+      'Surface',
       'Text',
       'Tooltip',
       'TouchableRipple',

@@ -1,0 +1,16 @@
+// The Material components the screen is drawn with: react-native-paper's.
+// The web has its own file (index.web.ts), held to the same pixels by the
+// browser tests, which compare it with a build that draws these.
+export {
+  Appbar,
+  Button,
+  Card,
+  Dialog,
+  List,
+  MD3DarkTheme,
+  PaperProvider,
+  Portal,
+  Text,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
