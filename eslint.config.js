@@ -6,7 +6,7 @@ const testingLibrary = require('eslint-plugin-testing-library');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['tsconfig.web.json', 'dist/*', 'dist-*/*', '.expo/*', 'bench/out/*', 'e2e/screenshots/*'],
+    ignores: ['tsconfig.web.json', 'dist/*', 'dist-*/*', '.expo/*', 'bench/out/*', 'e2e/screenshots/*', 'e2e/parity-out/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -75,6 +75,8 @@ const e2e = {
   globalSetup: '<rootDir>/e2e/harness/globalSetup.mjs',
   globalTeardown: '<rootDir>/e2e/harness/globalTeardown.mjs',
   setupFilesAfterEnv: ['<rootDir>/e2e/harness/setup.ts'],
+  // pixelmatch ships as an ES module only; Babel makes it one Jest can require.
+  transformIgnorePatterns: ['/node_modules/(?!pixelmatch/)'],
 };
 
 module.exports = {

@@ -19,10 +19,11 @@ export class StaleOriginError extends Error {}
  * page starts the document's request itself, first thing in its head, and
  * gets a Content-Security-Policy that lets it talk to that origin only.
  * `sourceMaps` adds a .map beside each bundle, for measuring what the bundle
- * is made of. Each bundle gets V8's compile hint (compileHint.mjs). Resolves
- * with the page's policy.
+ * is made of. `env` adds to the build's environment (e.g. UI_REFERENCE, see
+ * metro.config.js). Each bundle gets V8's compile hint (compileHint.mjs).
+ * Resolves with the page's policy.
  * @param {{ origin: string, outDir: string, quiet?: boolean, sourceMaps?: boolean,
- *   clear?: boolean, metroCacheDir?: string }} options
+ *   clear?: boolean, metroCacheDir?: string, env?: Record<string, string> }} options
  */
 export async function exportWeb({
   origin,
@@ -31,12 +32,13 @@ export async function exportWeb({
   sourceMaps = false,
   clear = true,
   metroCacheDir,
+  env: extraEnv = {},
 }) {
   const args = ['--platform', 'web', '--output-dir', outDir];
   if (clear) args.push('--clear');
   if (sourceMaps) args.push('--source-maps');
   /** @type {Record<string, string>} */
-  const env = {};
+  const env = { ...extraEnv };
   if (metroCacheDir !== undefined) env.METRO_CACHE_DIR = metroCacheDir;
   await expoExport(args, { origin, quiet, env });
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');

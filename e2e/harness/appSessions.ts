@@ -61,6 +61,13 @@ export interface AppSession {
 
 export interface SessionOptions {
   viewport?: { width: number; height: number };
+  /**
+   * The shipped web build (the default), or the reference build that draws
+   * with react-native-paper's components (e2e/uiParity.test.ts).
+   */
+  build?: 'shipped' | 'reference';
+  /** Runs on the new page before the app is loaded (e.g. to install page.clock). */
+  beforeLoad?: (page: Page) => Promise<void>;
   /** Only for tests that provoke violations on purpose: they are recorded, not failures. */
   expectPolicyViolations?: boolean;
 }
@@ -88,6 +95,8 @@ function required(value: string | undefined, name: string): string {
 
 // Set by globalSetup for the whole run.
 export const appOrigin = () => required(process.env.E2E_APP_ORIGIN, 'E2E_APP_ORIGIN');
+export const referenceOrigin = () =>
+  required(process.env.E2E_REFERENCE_ORIGIN, 'E2E_REFERENCE_ORIGIN');
 export const documentOrigin = () =>
   required(process.env.E2E_DOCUMENT_ORIGIN, 'E2E_DOCUMENT_ORIGIN');
 const controlOrigin = () => required(process.env.E2E_CONTROL_ORIGIN, 'E2E_CONTROL_ORIGIN');
@@ -182,6 +191,7 @@ export function registerAppSessions(): {
     page.on('pageerror', (error) => problems.push(`Uncaught in the page: ${error.message}`));
 
     let arrived: Promise<void> = Promise.resolve();
+    const origin = options.build === 'reference' ? referenceOrigin() : appOrigin();
 
     const session: AppSession = {
       page,
@@ -190,7 +200,7 @@ export function registerAppSessions(): {
       answer: (next) => control('PUT', `/sessions/${token}`, serialise(next)).then(() => undefined),
       load: async () => {
         arrived = documentAnswer(page);
-        await page.goto(appOrigin() + '/');
+        await page.goto(origin + '/');
       },
       documentArrived: async () => {
         await arrived;
@@ -204,6 +214,7 @@ export function registerAppSessions(): {
         page.evaluate(() => Reflect.get(window, '__e2eOpened') as OpenedAddress[]),
     };
     await session.answer(answer);
+    await options.beforeLoad?.(page);
     await session.load();
     return session;
   }

@@ -1,6 +1,8 @@
 // @ts-check
-// Once per run: the document server, one web build against it, a static
-// server for the build, and one Chromium that every test file connects to.
+// Once per run: the document server, two web builds against it (the shipped
+// one and the reference drawn with react-native-paper's components, for
+// e2e/uiParity.test.ts), a static server for each, and one Chromium that
+// every test file connects to.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,25 +17,50 @@ import { startDocumentServer } from './documentServer.mjs';
 export default async function globalSetup() {
   const started = Date.now();
   const documents = await startDocumentServer();
-  const outDir = await mkdtemp(join(tmpdir(), 'e2e-web-'));
-  const [launched, built] = await Promise.allSettled([
+  const [outDir, referenceDir, referenceTmp] = await Promise.all(
+    ['e2e-web-', 'e2e-reference-', 'e2e-reference-tmp-'].map((prefix) =>
+      mkdtemp(join(tmpdir(), prefix)),
+    ),
+  );
+  const removeDirs = () =>
+    Promise.all(
+      [outDir, referenceDir, referenceTmp].map((dir) => rm(dir, { recursive: true, force: true })),
+    );
+  const [launched, built, builtReference] = await Promise.allSettled([
     (async () => chromium.launchServer({ executablePath: findChromium(), args: CHROMIUM_ARGS }))(),
     exportWeb({ origin: documents.origin, outDir, quiet: true }),
+    // Its own temp dir, so its Metro caches (which --clear empties) are not the other build's.
+    exportWeb({
+      origin: documents.origin,
+      outDir: referenceDir,
+      quiet: true,
+      env: { UI_REFERENCE: 'paper', TMPDIR: referenceTmp },
+    }),
   ]);
-  if (launched.status === 'rejected' || built.status === 'rejected') {
+  if (
+    launched.status === 'rejected' ||
+    built.status === 'rejected' ||
+    builtReference.status === 'rejected'
+  ) {
     // Nothing may keep Jest alive after a failed setup.
     await Promise.allSettled([
       launched.status === 'fulfilled' ? launched.value.close() : undefined,
       documents.close(),
-      rm(outDir, { recursive: true, force: true }),
+      removeDirs(),
     ]);
-    throw launched.status === 'rejected' ? launched.reason : built.reason;
+    throw [launched, built, builtReference].flatMap((result) =>
+      result.status === 'rejected' ? [result.reason] : [],
+    )[0];
   }
   const browser = launched.value;
-  const web = await listen(staticHandler(outDir));
+  const [web, reference] = await Promise.all([
+    listen(staticHandler(outDir)),
+    listen(staticHandler(referenceDir)),
+  ]);
 
   // Test files run in worker processes, which inherit these.
   process.env.E2E_APP_ORIGIN = web.origin;
+  process.env.E2E_REFERENCE_ORIGIN = reference.origin;
   process.env.E2E_DOCUMENT_ORIGIN = documents.origin;
   process.env.E2E_CONTROL_ORIGIN = documents.controlOrigin;
   process.env.E2E_BROWSER_ENDPOINT = browser.wsEndpoint();
@@ -41,12 +68,17 @@ export default async function globalSetup() {
   // globalTeardown runs in this same process and finds it here.
   Reflect.set(globalThis, '__e2eTeardown', async () => {
     // Everything is released even when one part fails to close.
-    const results = await Promise.allSettled([browser.close(), web.close(), documents.close()]);
-    await rm(outDir, { recursive: true, force: true });
+    const results = await Promise.allSettled([
+      browser.close(),
+      web.close(),
+      reference.close(),
+      documents.close(),
+    ]);
+    await removeDirs();
     const failure = results.find((result) => result.status === 'rejected');
     if (failure !== undefined) throw failure.reason;
   });
   console.log(
-    `\nBrowser tests: web build and Chromium ready in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    `\nBrowser tests: web builds and Chromium ready in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
 }

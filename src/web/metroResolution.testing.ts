@@ -92,7 +92,9 @@ function webFile(path: string): string {
  * The modules of react-native-paper in the web bundle: the parts the app's
  * web sources import (through paperSubset.js, as metro.config.js sends them),
  * then every module they import, as metro.config.js resolves it on the web.
- * What a rule of metro.config.js replaces is not followed.
+ * What a rule of metro.config.js replaces is not followed. The reference
+ * build (UI_REFERENCE=paper) draws the web with Paper's components
+ * (src/ui/index.ts), so their imports count too.
  */
 export function paperModulesOnTheWeb(): string[] {
   const subset = join(__dirname, 'paperSubset.js');
@@ -116,7 +118,8 @@ export function paperModulesOnTheWeb(): string[] {
     seen.add(file);
     for (const next of importedSpecifiers(readFileSync(file, 'utf8'))) follow(file, next);
   };
-  for (const path of appSourcePathsOnTheWeb()) {
+  const reference = join(__dirname, '..', 'ui', 'index.ts');
+  for (const path of [...appSourcePathsOnTheWeb(), reference]) {
     const text = readFileSync(path, 'utf8');
     for (const [, names] of text.matchAll(
       /(?:import|export) \{([^}]*)\} from 'react-native-paper'/g,

@@ -1,0 +1,113 @@
+import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import pixelmatch from 'pixelmatch';
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+/** Where a failed comparison leaves its images (git-ignored). */
+export const PARITY_OUT = join(__dirname, '..', 'parity-out');
+
+/**
+ * The page as painted. CSS animations and transitions are taken out of time:
+ * finite ones are run to their end, endless ones (the loading indicator)
+ * drawn at their start, so two pages in the same state paint the same pixels.
+ */
+export function screenshot(page: Page): Promise<Buffer> {
+  return page.screenshot({ fullPage: true, animations: 'disabled', caret: 'hide' });
+}
+
+/**
+ * A screenshot once the page has stopped changing: two in a row, 100 ms
+ * apart, the same. Animated (react-native-web's, on requestAnimationFrame)
+ * runs on real time; a state that waits before it moves (a tooltip's delay)
+ * must be waited for by its caller first.
+ */
+export async function settledScreenshot(page: Page, timeoutMs = 5_000): Promise<Buffer> {
+  const deadline = Date.now() + timeoutMs;
+  let previous = await screenshot(page);
+  for (;;) {
+    await page.waitForTimeout(100);
+    const next = await screenshot(page);
+    if (next.equals(previous)) return next;
+    if (Date.now() > deadline) {
+      throw new Error(`The page kept changing for ${timeoutMs} ms`);
+    }
+    previous = next;
+  }
+}
+
+export interface Difference {
+  /** Pixels whose colour differs at all. */
+  pixels: number;
+  /** Their bounding box, in CSS pixels of the page (device scale 1). */
+  box: { left: number; top: number; right: number; bottom: number } | null;
+}
+
+/** Every pixel that differs, however little: no threshold, anti-aliased pixels included. */
+export function difference(shipped: PNG, reference: PNG): { diff: PNG; result: Difference } {
+  const { width, height } = reference;
+  const diff = new PNG({ width, height });
+  const pixels = pixelmatch(shipped.data, reference.data, diff.data, width, height, {
+    threshold: 0,
+    includeAA: true,
+  });
+  let box: Difference['box'] = null;
+  if (pixels > 0) {
+    box = { left: width, top: height, right: -1, bottom: -1 };
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const at = (y * width + x) * 4;
+        let same = true;
+        for (let channel = 0; channel < 4; channel++) {
+          if (shipped.data[at + channel] !== reference.data[at + channel]) same = false;
+        }
+        if (same) continue;
+        box.left = Math.min(box.left, x);
+        box.top = Math.min(box.top, y);
+        box.right = Math.max(box.right, x + 1);
+        box.bottom = Math.max(box.bottom, y + 1);
+      }
+    }
+  }
+  return { diff, result: { pixels, box } };
+}
+
+/**
+ * Compares the shipped build's screenshot with the reference build's. Says
+ * "identical", or how many pixels differ and where, after writing both
+ * screenshots and the difference (in red) to e2e/parity-out/<name>/.
+ */
+export async function compareScreenshots(
+  name: string,
+  shippedPng: Buffer,
+  referencePng: Buffer,
+): Promise<string> {
+  const folder = join(PARITY_OUT, name.replace(/[^\w.-]+/g, '-'));
+  await rm(folder, { recursive: true, force: true });
+  const shipped = PNG.sync.read(shippedPng);
+  const reference = PNG.sync.read(referencePng);
+  let verdict: string;
+  let diff: PNG | null = null;
+  if (shipped.width !== reference.width || shipped.height !== reference.height) {
+    verdict =
+      `the page is ${shipped.width} × ${shipped.height} in the shipped build, ` +
+      `${reference.width} × ${reference.height} in the reference`;
+  } else {
+    const compared = difference(shipped, reference);
+    if (compared.result.pixels === 0) return 'identical';
+    diff = compared.diff;
+    const { pixels, box } = compared.result;
+    verdict =
+      `${pixels} pixels differ, within x ${box?.left}..${box?.right}, ` +
+      `y ${box?.top}..${box?.bottom} (${(box?.right ?? 0) - (box?.left ?? 0)} × ` +
+      `${(box?.bottom ?? 0) - (box?.top ?? 0)})`;
+  }
+  await mkdir(folder, { recursive: true });
+  await Promise.all([
+    writeFile(join(folder, 'shipped.png'), shippedPng),
+    writeFile(join(folder, 'reference.png'), referencePng),
+    diff === null ? undefined : writeFile(join(folder, 'diff.png'), PNG.sync.write(diff)),
+  ]);
+  return `${verdict}; images in ${folder}`;
+}
