@@ -91,6 +91,14 @@ const INTERACTIONS: [string, Partial<DocumentAnswer>, Reach][] = [
       await tooltip(page).waitFor();
     },
   ],
+  [
+    'the menu button held down',
+    { body: IN_REVIEW },
+    async (page) => {
+      await rows(page).first().waitFor();
+      await holdDown(page, menuButton(page));
+    },
+  ],
   ['a row hovered', { body: IN_REVIEW }, (page) => rows(page).first().hover()],
   ['a row keyboard-focused', { body: IN_REVIEW }, (page) => tabTo(page, rows(page).first())],
   ['a row held down', { body: IN_REVIEW }, (page) => holdDown(page, rows(page).first())],

@@ -1,6 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ButtonProps as PaperButtonProps } from 'react-native-paper';
 
+import { withAlpha } from './colour';
 import { Text } from './Text';
 import { useTheme } from './theme';
 import { TouchableRipple } from './TouchableRipple';
@@ -29,7 +30,7 @@ export function Button({ children, onPress, compact, style, ...rest }: ButtonPro
       <TouchableRipple
         borderless
         onPress={onPress}
-        role="button"
+        accessibilityRole="button"
         rippleColor={withAlpha(colors.primary, 0.12)}
         style={corners}
         testID="button"
@@ -48,13 +49,6 @@ export function Button({ children, onPress, compact, style, ...rest }: ButtonPro
       </TouchableRipple>
     </View>
   );
-}
-
-/** An `rgb(…)` or `rgba(…)` colour (the theme's) at `alpha`, as Paper's colour arithmetic writes it. */
-function withAlpha(colour: string, alpha: number): string {
-  const channels = /^rgba?\((\d+, \d+, \d+)(, [\d.]+)?\)$/.exec(colour)?.[1];
-  if (channels === undefined) throw new Error(`Not an rgb or rgba colour: ${colour}`);
-  return `rgba(${channels}, ${alpha})`;
 }
 
 const styles = StyleSheet.create({
