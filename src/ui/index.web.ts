@@ -11,5 +11,6 @@ export { Dialog } from './web/Dialog';
 export { List } from './web/List';
 export { Portal } from './web/Portal';
 export { Text } from './web/Text';
-export { PaperProvider, useTheme } from './web/theme';
+export { PaperProvider } from './web/PaperProvider';
+export { useTheme } from './web/theme';
 export { TouchableRipple } from './web/TouchableRipple';
