@@ -8,13 +8,21 @@ import { PNG } from 'pngjs';
 /** Where a failed comparison leaves its images (git-ignored). */
 export const PARITY_OUT = join(__dirname, '..', 'parity-out');
 
+/** A state's folder there; "/" in a name makes a subfolder. */
+export const outFolder = (name: string) =>
+  join(PARITY_OUT, ...name.split('/').map((part) => part.trim().replace(/[^\w.-]+/g, '-')));
+
 /**
- * The page as painted. CSS animations and transitions are taken out of time:
- * finite ones are run to their end, endless ones (the loading indicator)
- * drawn at their start, so two pages in the same state paint the same pixels.
+ * The page as painted. By default CSS animations and transitions are taken
+ * out of time: finite ones are run to their end, endless ones (the loading
+ * indicator) drawn at their start, so two pages in the same state paint the
+ * same pixels. `allow` leaves them where they are (motion.ts moves them).
  */
-export function screenshot(page: Page): Promise<Buffer> {
-  return page.screenshot({ fullPage: true, animations: 'disabled', caret: 'hide' });
+export function screenshot(
+  page: Page,
+  { animations = 'disabled' }: { animations?: 'disabled' | 'allow' } = {},
+): Promise<Buffer> {
+  return page.screenshot({ fullPage: true, animations, caret: 'hide' });
 }
 
 /**
@@ -76,14 +84,14 @@ export function difference(shipped: PNG, reference: PNG): { diff: PNG; result: D
 /**
  * Compares the shipped build's screenshot with the reference build's. Says
  * "identical", or how many pixels differ and where, after writing both
- * screenshots and the difference (in red) to e2e/parity-out/<name>/.
+ * screenshots and the difference (in red) to outFolder(name).
  */
 export async function compareScreenshots(
   name: string,
   shippedPng: Buffer,
   referencePng: Buffer,
 ): Promise<string> {
-  const folder = join(PARITY_OUT, name.replace(/[^\w.-]+/g, '-'));
+  const folder = outFolder(name);
   await rm(folder, { recursive: true, force: true });
   const shipped = PNG.sync.read(shippedPng);
   const reference = PNG.sync.read(referencePng);
