@@ -1,5 +1,5 @@
-// Paper's settings context (the icon PaperProvider's settings give), which
-// the app bar's action draws with until src/ui/web/theme.ts carries its own.
+// Paper's settings context, which src/ui/web/paperContexts.tsx provides for
+// Paper's components still drawn on the web.
 declare module 'react-native-paper/lib/module/core/settings' {
   export { SettingsContext } from 'react-native-paper/lib/typescript/core/settings';
 }
