@@ -10,5 +10,6 @@ export { Card } from './web/Card';
 export { List } from './web/List';
 export { Portal } from './web/Portal';
 export { Text } from './web/Text';
-export { PaperProvider, useTheme } from './web/theme';
+export { PaperProvider } from './web/PaperProvider';
+export { useTheme } from './web/theme';
 export { TouchableRipple } from './web/TouchableRipple';

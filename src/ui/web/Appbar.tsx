@@ -1,9 +1,10 @@
 import { forwardRef, useContext, type ReactNode } from 'react';
-import { processColor, StyleSheet, View, type ColorValue } from 'react-native';
+import { StyleSheet, View, type ColorValue } from 'react-native';
 import type { AppbarActionProps } from 'react-native-paper';
 import { SettingsContext } from 'react-native-paper/lib/module/core/settings';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { withAlpha } from './colour';
 import { useTheme } from './theme';
 import { TouchableRipple } from './TouchableRipple';
 
@@ -85,13 +86,6 @@ const Action = forwardRef<View, ActionProps>(function Action({ icon, ...pressabl
     </View>
   );
 });
-
-/** A colour of the theme at another opacity, written as Paper's colour helper writes it. */
-function withAlpha(color: string, alpha: number): string {
-  const argb = processColor(color);
-  if (typeof argb !== 'number') throw new Error(`Not a colour: ${color}`);
-  return `rgba(${(argb >>> 16) & 255}, ${(argb >>> 8) & 255}, ${argb & 255}, ${alpha})`;
-}
 
 export const Appbar = { Header, Content, Action };
 

@@ -1,0 +1,79 @@
+import type { Page } from 'playwright-core';
+
+import { registerAppSessions } from './harness/appSessions';
+import { IN_REVIEW, NEVER_ANSWERED } from './harness/documents';
+import { PHONE } from './harness/parityStates';
+import { menuButton, progressIndicator, rows } from './harness/screen';
+
+// What screenshots do not show of the app bar: its elements' tags and
+// attributes (roles, names, tab stops, test IDs) and the computed styles that
+// draw nothing by themselves (the cursor, transitions, pointer events), in
+// the shipped build and in the reference build drawn with Paper's app bar.
+// Both must be the same, element by element; boxes included.
+
+const sessions = registerAppSessions();
+
+interface ElementShape {
+  tag: string;
+  attributes: Record<string, string>;
+  box: [number, number, number, number];
+  style: Record<string, string>;
+  text: string;
+  children: ElementShape[];
+}
+
+/** The app bar's element tree, with every computed style property of each element. */
+function appBarShape(page: Page): Promise<ElementShape> {
+  return page.locator('[data-testid="appbar-header-root-layer"]').evaluate((root) => {
+    const shape = (element: Element): ElementShape => {
+      const computed = getComputedStyle(element);
+      const style: Record<string, string> = {};
+      for (const name of Array.from(computed)) style[name] = computed.getPropertyValue(name);
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return {
+        tag: element.tagName.toLowerCase(),
+        // Class names are react-native-web's, numbered in the order its style rules arrive;
+        // inline styles are where Animated writes: the computed styles say what they do.
+        attributes: Object.fromEntries(
+          Array.from(element.attributes)
+            .filter(({ name }) => name !== 'class' && name !== 'style')
+            .map(({ name, value }) => [name, value]),
+        ),
+        box: [x, y, width, height],
+        style,
+        text: Array.from(element.childNodes)
+          .filter((node) => node.nodeType === Node.TEXT_NODE)
+          .map((node) => node.textContent)
+          .join(''),
+        children: Array.from(element.children).map(shape),
+      };
+    };
+    return shape(root);
+  });
+}
+
+test.each([
+  ['loading', NEVER_ANSWERED, (page: Page) => progressIndicator(page).waitFor()],
+  [
+    'in review, the menu button hovered',
+    { body: IN_REVIEW },
+    async (page: Page) => {
+      await rows(page).first().waitFor();
+      await menuButton(page).hover();
+      // The hover layer's transition (150 ms) at its end.
+      await page.waitForTimeout(400);
+    },
+  ],
+])('the app bar, %s: the same elements and styles in both builds', async (_name, answer, reach) => {
+  const [shipped, reference] = await Promise.all(
+    (['shipped', 'reference'] as const).map(async (build) => {
+      const { page } = await sessions.open(answer, { viewport: PHONE, build });
+      await reach(page);
+      return appBarShape(page);
+    }),
+  );
+  // The tree held what it is about: the named button and the title.
+  expect(JSON.stringify(reference)).toContain('"aria-label":"Open navigation menu"');
+  expect(JSON.stringify(reference)).toContain('"role":"heading"');
+  expect(shipped).toEqual(reference);
+});
