@@ -1,11 +1,10 @@
-import { forwardRef, useContext, type ReactNode } from 'react';
+import { forwardRef, type ReactNode } from 'react';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 import type { AppbarActionProps } from 'react-native-paper';
-import { SettingsContext } from 'react-native-paper/lib/module/core/settings';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withAlpha } from './colour';
-import { useTheme } from './theme';
+import { useSettings, useTheme } from './theme';
 import { TouchableRipple } from './TouchableRipple';
 
 // The top app bar as react-native-paper draws it on the web with an MD3 theme
@@ -60,7 +59,7 @@ type ActionProps = Pick<
  */
 const Action = forwardRef<View, ActionProps>(function Action({ icon, ...pressable }, ref) {
   const { colors } = useTheme();
-  const drawIcon = useContext(SettingsContext).icon;
+  const drawIcon = useSettings().icon;
   const color = colors.onSurfaceVariant;
   return (
     <View

@@ -1,11 +1,9 @@
-import { useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ListItemProps as PaperListItemProps } from 'react-native-paper';
-// The icon renderer the app gives its provider (its Material icons).
-import { SettingsContext } from 'react-native-paper/lib/module/core/settings';
 
 import { Text } from './Text';
-import { useTheme } from './theme';
+import { useSettings, useTheme } from './theme';
 import { TouchableRipple } from './TouchableRipple';
 
 /** What an item hands to its left and right slots. */
@@ -59,7 +57,7 @@ const ICON_SIZE = 24;
 
 /** A list item's icon, drawn by the provider's icon renderer. */
 function Icon({ icon, color, style }: IconProps) {
-  const settings = useContext(SettingsContext);
+  const settings = useSettings();
   return (
     <View style={[styles.icon, style]} pointerEvents="box-none">
       {settings.icon?.({ name: icon, color, size: ICON_SIZE, direction: 'ltr' })}
