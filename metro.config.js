@@ -85,19 +85,16 @@ const PAPER_SHADOW_COLORS = join(__dirname, 'src', 'web', 'paperShadowColors.js'
 // uses, without the converters for every other colour model.
 const PAPER_COLOR = join(__dirname, 'src', 'web', 'paperColor.js');
 
-// Card, Dialog and Appbar import all their members to attach them as
+// Card and Appbar import all their members to attach them as
 // statics; on the web the members the app does not use are left out
 // (src/web/paperParts.test.ts checks that the app uses none of them).
 const PAPER_COMPONENTS = join('react-native-paper', 'lib', 'module', 'components');
 const PAPER_PARTS_LEFT_OUT = new Map([
   [join('Card', 'Card.js'), ['./CardActions', './CardContent', './CardCover', './CardTitle']],
-  [join('Dialog', 'Dialog.js'), ['./DialogIcon', './DialogScrollArea']],
   [join('Appbar', 'index.js'), ['./AppbarBackAction']],
   // The MD2 typography, which only an MD2 theme draws; the app's is MD3.
   [join('Typography', 'Text.js'), ['./v2/StyledText', './AnimatedText']],
-  [join('Dialog', 'DialogTitle.js'), ['../Typography/v2/Title']],
   // The spinner of a button that is `loading`, which no button of the app is.
-  [join('Button', 'Button.js'), ['../ActivityIndicator']],
   [join('IconButton', 'IconButton.js'), ['../ActivityIndicator']],
 ]);
 const PAPER_PART_LEFT_OUT = join(__dirname, 'src', 'web', 'paperPartLeftOut.ts');
@@ -156,7 +153,9 @@ const PREACT_FOR_REACT = new Map([
 
 // The browser tests' reference build: UI_REFERENCE=paper draws the web with
 // react-native-paper's components (src/ui/index.ts) instead of the app's own
-// (src/ui/index.web.ts), to compare the two pixel by pixel.
+// (src/ui/index.web.ts), to compare the two pixel by pixel. That file takes
+// them from Paper's index: the web subset above lacks the components the web
+// draws with its own.
 const UI_WEB = join(__dirname, 'src', 'ui', 'index.web.ts');
 const UI_PAPER = join(__dirname, 'src', 'ui', 'index.ts');
 const UI_REFERENCE = process.env.UI_REFERENCE;
@@ -219,7 +218,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
     moduleName === 'react-native-paper' &&
-    context.originModulePath.startsWith(APP_SOURCES)
+    context.originModulePath.startsWith(APP_SOURCES) &&
+    context.originModulePath !== UI_PAPER
   ) {
     return { type: 'sourceFile', filePath: PAPER_SUBSET };
   }

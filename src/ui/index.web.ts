@@ -3,10 +3,11 @@
 // app's own (src/ui/web) that render what react-native-paper's render, with
 // nothing for the props and modes the app never uses. e2e/uiParity.test.ts
 // compares the two builds pixel by pixel.
-export { Button, Dialog } from 'react-native-paper';
 export { MD3DarkTheme } from './web/darkTheme';
 export { Appbar } from './web/Appbar';
+export { Button } from './web/Button';
 export { Card } from './web/Card';
+export { Dialog } from './web/Dialog';
 export { List } from './web/List';
 export { Portal } from './web/Portal';
 export { Text } from './web/Text';

@@ -123,8 +123,8 @@ describe('nothing on the web reaches what was left out', () => {
     expect(app.length).toBeGreaterThan(30);
     expect(paper.map((path) => relative(rnw, path))).toEqual(
       expect.arrayContaining([
-        expect.stringMatching(/Modal\.js$/),
-        expect.stringMatching(/Button\.js$/),
+        expect.stringMatching(/Surface\.js$/),
+        expect.stringMatching(/IconButton\.js$/),
         expect.stringMatching(/TouchableRipple\.js$/),
       ]),
     );

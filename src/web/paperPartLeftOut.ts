@@ -1,5 +1,5 @@
 /**
- * Stands in on the web for the members of Paper's Card, Dialog and Appbar
+ * Stands in on the web for the members of Paper's Card and Appbar
  * that the app never draws, for Paper's MD2 typography and animated text, and
  * for the spinner of a loading button (metro.config.js): Card's title, cover,
  * content and actions would otherwise ship with every Card.

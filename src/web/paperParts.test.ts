@@ -10,8 +10,8 @@ import {
   resolveFrom,
 } from './metroResolution.testing';
 
-// metro.config.js leaves out, on the web, the members of Paper's Card, Dialog
-// and Appbar that the app does not use, and gives Paper's shadow styles one
+// metro.config.js leaves out, on the web, the members of Paper's Card and
+// Appbar that the app does not use, and gives Paper's shadow styles one
 // colour of the MD2 palette. A member the app uses that was left out would
 // throw, and only on the web.
 const paperModules = join(
@@ -36,7 +36,6 @@ function members(component: string, file: string) {
 
 describe.each([
   ['Card', 'Card.js'],
-  ['Dialog', 'Dialog.js'],
   ['Appbar', 'index.js'],
 ])('%s', (component, file) => {
   const origin = join(paperModules, 'components', component, file);
@@ -57,9 +56,9 @@ describe.each([
 });
 
 test('the app uses some members, which stay', () => {
-  expect(appText).toMatch(/\bDialog\.Title\b/);
+  expect(appText).toMatch(/\bAppbar\.Content\b/);
   expect(
-    resolve(join(paperModules, 'components', 'Dialog', 'Dialog.js'), './DialogTitle'),
+    resolve(join(paperModules, 'components', 'Appbar', 'index.js'), './AppbarContent'),
   ).not.toBe(LEFT_OUT);
 });
 
@@ -81,17 +80,14 @@ test("Paper's shadow styles read only the colours their web stand-in has", () =>
 });
 
 test("Paper's colour arithmetic comes from paperColor.js on the web only", () => {
-  const button = join(paperModules, 'components', 'Button', 'Button.js');
-  expect(resolve(button, 'color')).toBe(join(__dirname, 'paperColor.js'));
-  expect(resolve(button, 'color', 'ios')).not.toBe(join(__dirname, 'paperColor.js'));
+  const ripple = join(paperModules, 'components', 'TouchableRipple', 'TouchableRipple.js');
+  expect(resolve(ripple, 'color')).toBe(join(__dirname, 'paperColor.js'));
+  expect(resolve(ripple, 'color', 'ios')).not.toBe(join(__dirname, 'paperColor.js'));
 });
 
 test('the MD2 typography is left out on the web, and the app draws with an MD3 theme only', () => {
   const components = join(paperModules, 'components');
   expect(resolve(join(components, 'Typography', 'Text.js'), './v2/StyledText')).toBe(LEFT_OUT);
-  expect(resolve(join(components, 'Dialog', 'DialogTitle.js'), '../Typography/v2/Title')).toBe(
-    LEFT_OUT,
-  );
   expect(resolve(join(components, 'Typography', 'Text.js'), './v2/StyledText', 'ios')).not.toBe(
     LEFT_OUT,
   );
@@ -116,8 +112,8 @@ describe('parts the app never reaches on the web', () => {
   test('the check follows the Paper modules the app draws', () => {
     expect(onTheWeb).toEqual(
       expect.arrayContaining([
-        join(components, 'Button', 'Button.js'),
         join(components, 'IconButton', 'IconButton.js'),
+        join(components, 'TouchableRipple', 'TouchableRipple.js'),
         join(components, 'Typography', 'Text.js'),
         join(components, 'Icon.js'),
       ]),
@@ -126,7 +122,7 @@ describe('parts the app never reaches on the web', () => {
   });
 
   describe("a button's spinner, drawn only while it is loading", () => {
-    test.each([join('Button', 'Button.js'), join('IconButton', 'IconButton.js')])(
+    test.each([join('IconButton', 'IconButton.js')])(
       '%s draws it only while loading, and gets the stand-in on the web',
       (file) => {
         const origin = join(components, file);
@@ -159,8 +155,8 @@ describe('parts the app never reaches on the web', () => {
         visit(source);
         expect(names).not.toContain('loading');
       }
-      const drawers = [join('Button', 'Button.js'), join('IconButton', 'IconButton.js')];
-      for (const path of onTheWeb.filter((file) => !drawers.some((end) => file.endsWith(end)))) {
+      const drawer = join('IconButton', 'IconButton.js');
+      for (const path of onTheWeb.filter((file) => !file.endsWith(drawer))) {
         expect(body(path)).not.toMatch(/\bloading\b/);
       }
       // Nothing else draws Paper's spinner on the web.

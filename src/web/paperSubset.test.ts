@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { appSourcePaths } from './metroResolution.testing';
+import { AS_METRO_RESOLVES_IT, appSourcePaths, resolveFrom } from './metroResolution.testing';
 
 // On the web, metro.config.js sends the app's imports of 'react-native-paper'
 // to paperSubset.js: a name the app imports that the subset lacks would be
@@ -18,10 +18,13 @@ function exportedNames(file: string): Set<string> {
   );
 }
 
-const sources = appSourcePaths().map((path) => ({
-  path: relative(src, path),
-  text: readFileSync(path, 'utf8'),
-}));
+// The phones' Material components (src/ui/index.ts) come to the web only in
+// the reference build, which takes them from Paper's own index.
+const PAPER_UI = join(src, 'ui', 'index.ts');
+
+const sources = appSourcePaths()
+  .filter((path) => path !== PAPER_UI)
+  .map((path) => ({ path: relative(src, path), text: readFileSync(path, 'utf8') }));
 
 test.each(sources.map(({ path, text }) => [path, text]))(
   '%s imports from Paper only what the web subset has',
@@ -51,9 +54,7 @@ test('the check sees the imports it checks', () => {
     new Set([
       'ActivityIndicator',
       'Appbar',
-      'Button',
       'Card',
-      'Dialog',
       'Portal',
       'Surface',
       'Text',
@@ -64,5 +65,12 @@ test('the check sees the imports it checks', () => {
       'MD3DarkTheme',
       'List',
     ]),
+  );
+});
+
+test("the reference build's Paper components come from Paper's index, on the web too", () => {
+  expect(resolveFrom(PAPER_UI, 'react-native-paper', 'web')).toBe(AS_METRO_RESOLVES_IT);
+  expect(resolveFrom(join(src, 'ui', 'index.web.ts'), 'react-native-paper', 'web')).toBe(
+    join(__dirname, 'paperSubset.js'),
   );
 });
