@@ -92,11 +92,14 @@ const INTERACTIONS: [string, Partial<DocumentAnswer>, Reach][] = [
     },
   ],
   [
-    'the menu button held down',
+    'the menu button held down, with its tooltip',
     { body: IN_REVIEW },
     async (page) => {
       await rows(page).first().waitFor();
-      await holdDown(page, menuButton(page));
+      // The tooltip comes 500 ms into the hover: there before the press, in both builds.
+      await menuButton(page).hover();
+      await tooltip(page).waitFor();
+      await page.mouse.down();
     },
   ],
   ['a row hovered', { body: IN_REVIEW }, (page) => rows(page).first().hover()],
