@@ -55,12 +55,12 @@ interface IconProps {
 
 const ICON_SIZE = 24;
 
-/** A list item's icon, drawn by the provider's icon renderer. */
+/** A list item's icon, drawn by the provider's icon renderer (the app's Material icons). */
 function Icon({ icon, color, style }: IconProps) {
-  const settings = useSettings();
+  const { icon: drawIcon } = useSettings();
   return (
     <View style={[styles.icon, style]} pointerEvents="box-none">
-      {settings.icon?.({ name: icon, color, size: ICON_SIZE, direction: 'ltr' })}
+      {drawIcon?.({ name: icon, color, size: ICON_SIZE, direction: 'ltr' })}
     </View>
   );
 }
