@@ -3,7 +3,7 @@
 // app's own (src/ui/web) that render what react-native-paper's render, with
 // nothing for the props and modes the app never uses. e2e/uiParity.test.ts
 // compares the two builds pixel by pixel.
-export { MD3DarkTheme } from 'react-native-paper';
+export { MD3DarkTheme } from './web/darkTheme';
 export { Appbar } from './web/Appbar';
 export { Button } from './web/Button';
 export { Card } from './web/Card';

@@ -2,8 +2,6 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { MD3Theme } from 'react-native-paper';
 
-// While some of Paper's own components are still drawn on the web.
-import { withPaperContexts } from './paperContexts';
 import { PortalHost } from './Portal';
 import { SettingsContext, ThemeContext, type Settings } from './theme';
 
@@ -31,16 +29,12 @@ export function PaperProvider({ theme, settings, children }: PaperProviderProps)
     }),
     [theme],
   );
-  const screen = (
-    <View style={styles.container}>
-      <PortalHost>{children}</PortalHost>
-    </View>
-  );
   return (
     <ThemeContext.Provider value={provided}>
       <SettingsContext.Provider value={settings}>
-        {/* Once none of Paper's components is drawn on the web, this is `{screen}`. */}
-        {withPaperContexts(screen, provided, settings)}
+        <View style={styles.container}>
+          <PortalHost>{children}</PortalHost>
+        </View>
       </SettingsContext.Provider>
     </ThemeContext.Provider>
   );

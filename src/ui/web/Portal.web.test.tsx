@@ -1,4 +1,4 @@
-import { act, type ReactNode } from 'react';
+import { act, Fragment, StrictMode, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import {
   MD3DarkTheme,
@@ -44,41 +44,55 @@ function Screen({ own, open }: { own: boolean; open: Open }) {
 }
 
 /** The page after each step, for one implementation. */
-function pages(own: boolean, steps: Open[]): string[] {
+function pages(own: boolean, steps: Open[], strict: boolean): string[] {
   const container = document.createElement('div');
   const root = createRoot(container);
+  const Mode = strict ? StrictMode : Fragment;
   const seen = steps.map((open) => {
     // React's own act: this is React DOM, not Testing Library.
     // eslint-disable-next-line testing-library/no-unnecessary-act
-    act(() => root.render(<Screen own={own} open={open} />));
+    act(() =>
+      root.render(
+        <Mode>
+          <Screen own={own} open={open} />
+        </Mode>,
+      ),
+    );
     return container.innerHTML;
   });
   act(() => root.unmount());
   return seen;
 }
 
-test("portals open, change and close in Paper's host, in the same places and order", () => {
-  const steps: Open[] = [
-    [],
-    [['tooltip', 'Open navigation menu']],
-    [
-      ['tooltip', 'Open navigation menu'],
-      ['dialog', 'Hola'],
-    ],
-    [
-      ['tooltip', 'Menu'],
-      ['dialog', 'Hola'],
-    ],
-    [['dialog', 'Adiós']],
-    [
-      ['dialog', 'Adiós'],
-      ['tooltip', 'Open navigation menu'],
-    ],
-    [],
-  ];
-  const own = pages(true, steps);
-  expect(own).toEqual(pages(false, steps));
-  // The texts are there, in their layers: what is compared is not empty.
-  expect(own[3]).toMatch(/Menu.*Hola/s);
-  expect(own[5]).toMatch(/Adiós.*Open navigation menu/s);
-});
+// Strict mode (development) mounts, unmounts and mounts each effect again.
+test.each([
+  ['', false],
+  [', in strict mode', true],
+])(
+  "portals open, change and close in Paper's host, in the same places and order%s",
+  (_mode, strict) => {
+    const steps: Open[] = [
+      [],
+      [['tooltip', 'Open navigation menu']],
+      [
+        ['tooltip', 'Open navigation menu'],
+        ['dialog', 'Hola'],
+      ],
+      [
+        ['tooltip', 'Menu'],
+        ['dialog', 'Hola'],
+      ],
+      [['dialog', 'Adiós']],
+      [
+        ['dialog', 'Adiós'],
+        ['tooltip', 'Open navigation menu'],
+      ],
+      [],
+    ];
+    const own = pages(true, steps, strict);
+    expect(own).toEqual(pages(false, steps, strict));
+    // The texts are there, in their layers: what is compared is not empty.
+    expect(own[3]).toMatch(/Menu.*Hola/s);
+    expect(own[5]).toMatch(/Adiós.*Open navigation menu/s);
+  },
+);

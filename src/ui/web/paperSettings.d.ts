@@ -1,5 +1,0 @@
-// Paper's settings context, which src/ui/web/paperContexts.tsx provides for
-// Paper's components still drawn on the web.
-declare module 'react-native-paper/lib/module/core/settings' {
-  export { SettingsContext } from 'react-native-paper/lib/typescript/core/settings';
-}
