@@ -1,4 +1,6 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+
+import { windowScreenshot } from './pixelParity';
 
 // Motion frame by frame, the same in any two pages: page.clock fakes the
 // page's time (Date, performance, timers and requestAnimationFrame, which
@@ -111,29 +113,6 @@ export async function nextFrame(page: Page): Promise<void> {
   await stepCssAnimations(page, FRAME_MS);
 }
 
-const screenshotSessions = new WeakMap<Page, Promise<CDPSession>>();
-
-/**
- * A screenshot of the frame as it is, CSS animations where the frames put
- * them: of the window, which is the whole page (nothing on the screen
- * scrolls the page), straight from Chromium, without what page.screenshot
- * does around it for each of a hundred frames.
- */
-export async function frameScreenshot(page: Page): Promise<Buffer> {
-  let session = screenshotSessions.get(page);
-  if (session === undefined) {
-    session = page.context().newCDPSession(page);
-    screenshotSessions.set(page, session);
-  }
-  const { data } = await (
-    await session
-  ).send('Page.captureScreenshot', {
-    format: 'png',
-    optimizeForSpeed: true,
-  });
-  return Buffer.from(data, 'base64');
-}
-
 /**
  * The frames after `act`, one screenshot each, until the page has shown the
  * same frame `still` times in a row, but at least `atLeast` frames (a motion
@@ -152,7 +131,7 @@ export async function recordFrames(
       throw new Error(`The page was still moving after ${atMost} frames`);
     }
     await nextFrame(page);
-    const frame = await frameScreenshot(page);
+    const frame = await windowScreenshot(page);
     unchanged = frames.length > 0 && frame.equals(frames[frames.length - 1]) ? unchanged + 1 : 0;
     frames.push(frame);
   }
