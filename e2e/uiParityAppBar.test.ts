@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { registerAppSessions } from './harness/appSessions';
 import { IN_REVIEW, NEVER_ANSWERED } from './harness/documents';
+import { elementShape } from './harness/elementShape';
 import { PHONE } from './harness/parityStates';
 import { menuButton, progressIndicator, rows } from './harness/screen';
 
@@ -13,44 +14,9 @@ import { menuButton, progressIndicator, rows } from './harness/screen';
 
 const sessions = registerAppSessions();
 
-interface ElementShape {
-  tag: string;
-  attributes: Record<string, string>;
-  box: [number, number, number, number];
-  style: Record<string, string>;
-  text: string;
-  children: ElementShape[];
-}
-
-/** The app bar's element tree, with every computed style property of each element. */
-function appBarShape(page: Page): Promise<ElementShape> {
-  return page.locator('[data-testid="appbar-header-root-layer"]').evaluate((root) => {
-    const shape = (element: Element): ElementShape => {
-      const computed = getComputedStyle(element);
-      const style: Record<string, string> = {};
-      for (const name of Array.from(computed)) style[name] = computed.getPropertyValue(name);
-      const { x, y, width, height } = element.getBoundingClientRect();
-      return {
-        tag: element.tagName.toLowerCase(),
-        // Class names are react-native-web's, numbered in the order its style rules arrive;
-        // inline styles are where Animated writes: the computed styles say what they do.
-        attributes: Object.fromEntries(
-          Array.from(element.attributes)
-            .filter(({ name }) => name !== 'class' && name !== 'style')
-            .map(({ name, value }) => [name, value]),
-        ),
-        box: [x, y, width, height],
-        style,
-        text: Array.from(element.childNodes)
-          .filter((node) => node.nodeType === Node.TEXT_NODE)
-          .map((node) => node.textContent)
-          .join(''),
-        children: Array.from(element.children).map(shape),
-      };
-    };
-    return shape(root);
-  });
-}
+/** The app bar's element tree. */
+const appBarShape = (page: Page) =>
+  elementShape(page.locator('[data-testid="appbar-header-root-layer"]'));
 
 test.each([
   ['loading', NEVER_ANSWERED, (page: Page) => progressIndicator(page).waitFor()],

@@ -63,6 +63,14 @@ const INTERACTIONS: [string, Partial<DocumentAnswer>, Reach][] = [
       await entry(page, MAIL).hover();
     },
   ],
+  [
+    "the drawer's mail entry held down",
+    { body: NOT_IN_REVIEW },
+    async (page) => {
+      await drawerAfterClick(page);
+      await holdDown(page, entry(page, MAIL));
+    },
+  ],
   ["the drawer's website entry keyboard-focused", { body: NOT_IN_REVIEW }, drawerAfterEnter],
   [
     "the drawer's mail entry keyboard-focused",

@@ -52,7 +52,12 @@ export function Button({ children, onPress, compact, style, ...rest }: ButtonPro
 }
 
 const styles = StyleSheet.create({
-  button: { minWidth: 64, boxShadow: '0px 0px 0px 0px rgba(0, 0, 0, 0)' },
+  // Paper's colours of a text button's border, which has no width.
+  button: {
+    minWidth: 64,
+    borderColor: 'transparent',
+    boxShadow: '0px 0px 0px 0px rgba(0, 0, 0, 0)',
+  },
   compact: { minWidth: 'auto' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   label: { textAlign: 'center', marginVertical: 9, marginHorizontal: 12 },
