@@ -18,8 +18,8 @@ const PAPER_ICON_SETS = new Set([
 
 // react-native-web's Animated makes Animated.FlatList and Animated.SectionList
 // when it loads, which brings the whole virtualized list (about 45 KB) into
-// the web bundle. Neither the app nor Paper uses them; a stand-in that throws
-// takes their place.
+// the web bundle. The app uses neither (nor do the Paper components that the
+// reference build below draws); a stand-in that throws takes their place.
 const WEB_ANIMATED = join(
   'react-native-web',
   'dist',
@@ -39,7 +39,8 @@ const ANIMATED_LIST_LEFT_OUT = join(__dirname, 'src', 'web', 'animatedListLeftOu
 // - the bridge to a native driver: the web has none, so every animation runs
 //   in JavaScript and only the bridge's fallback check is asked;
 // - the arithmetic nodes, ValueXY, Color, decay and Animated.event, which
-//   neither the app nor Paper uses;
+//   the app does not use (nor do the Paper components the reference build
+//   draws);
 // - InteractionManager's bookkeeping of running animations, which only
 //   InteractionManager.runAfterInteractions would read, and nothing calls.
 // Each stand-in keeps what is reached and throws for the rest
@@ -71,53 +72,6 @@ function animatedStandIn(originModulePath, moduleName) {
   return ANIMATED_LEFT_OUT.get(relative(animatedDir, join(dirname(originModulePath), moduleName)));
 }
 
-// On the web the app's own imports of Paper go to the parts it uses
-// (src/web/paperSubset.js); Paper's index would bring whole namespaces along.
-const APP_SOURCES = join(__dirname, 'src') + sep;
-const PAPER_SUBSET = join(__dirname, 'src', 'web', 'paperSubset.js');
-
-// Paper's shadow styles import the whole MD2 palette as a namespace for one
-// colour; on the web they get a module with that colour alone.
-const PAPER_SHADOW = join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
-const PAPER_SHADOW_COLORS = join(__dirname, 'src', 'web', 'paperShadowColors.js');
-
-// Paper's colour arithmetic on the web: the part of the `color` package it
-// uses, without the converters for every other colour model.
-const PAPER_COLOR = join(__dirname, 'src', 'web', 'paperColor.js');
-
-// Card and Appbar import all their members to attach them as
-// statics; on the web the members the app does not use are left out
-// (src/web/paperParts.test.ts checks that the app uses none of them).
-const PAPER_COMPONENTS = join('react-native-paper', 'lib', 'module', 'components');
-const PAPER_PARTS_LEFT_OUT = new Map([
-  [join('Card', 'Card.js'), ['./CardActions', './CardContent', './CardCover', './CardTitle']],
-  [join('Appbar', 'index.js'), ['./AppbarBackAction']],
-  // The MD2 typography, which only an MD2 theme draws; the app's is MD3.
-  [join('Typography', 'Text.js'), ['./v2/StyledText', './AnimatedText']],
-  // The spinner of a button that is `loading`, which no button of the app is.
-  [join('IconButton', 'IconButton.js'), ['../ActivityIndicator']],
-]);
-const PAPER_PART_LEFT_OUT = join(__dirname, 'src', 'web', 'paperPartLeftOut.ts');
-
-// The icon Paper draws when PaperProvider's settings give none; the app's
-// always give one.
-const PAPER_ICON = /^\.\.?\/(components\/)?MaterialCommunityIcon$/;
-const PAPER_ICON_LEFT_OUT = join(__dirname, 'src', 'web', 'paperIconLeftOut.ts');
-
-function isPaperPartLeftOut(originModulePath, moduleName) {
-  for (const [component, parts] of PAPER_PARTS_LEFT_OUT) {
-    if (originModulePath.endsWith(sep + join(PAPER_COMPONENTS, component))) {
-      return parts.includes(moduleName);
-    }
-  }
-  return false;
-}
-
-// hoist-non-react-statics (Paper's Portal gets its theme through a HOC that
-// uses it) takes three names from react-is; on the web it gets those alone.
-const HOIST_STATICS = `${sep}hoist-non-react-statics${sep}`;
-const REACT_IS_FOR_STATICS = join(__dirname, 'src', 'web', 'reactIsForStatics.ts');
-
 // Expo's web runtime installs a loader for split bundles, which only a
 // dynamic import() needs; the web build has none.
 const EXPO_WEB_EFFECTS = join('expo', 'src', 'Expo.fx.web.tsx');
@@ -128,17 +82,6 @@ const BUNDLE_LOADER_LEFT_OUT = join(__dirname, 'src', 'web', 'bundleLoaderLeftOu
 // build and maximize an Intl.Locale. The stand-in keeps both answers.
 const WEB_LOCALE = join('react-native-web', 'dist', 'modules', 'useLocale', 'index.js');
 const LOCALE_DIRECTION_CACHED = join(__dirname, 'src', 'web', 'localeDirectionCached.ts');
-
-// Paper's theme provider merges every override into the theme, and Paper's
-// components pass their own theme, the context's, as the override of the ones
-// inside them: on the web a theme merged with itself stays the theme.
-const THEME_PROVIDER_THEMING = join(
-  '@callstack',
-  'react-theme-provider',
-  'lib',
-  'createTheming.js',
-);
-const THEME_MERGE = join(__dirname, 'src', 'web', 'themeMerge.ts');
 
 // The web build runs on Preact's React compatibility layer: the same
 // components in a third of React DOM's bytes, which the phone link pays for
@@ -153,9 +96,9 @@ const PREACT_FOR_REACT = new Map([
 
 // The browser tests' reference build: UI_REFERENCE=paper draws the web with
 // react-native-paper's components (src/ui/index.ts) instead of the app's own
-// (src/ui/index.web.ts), to compare the two pixel by pixel. That file takes
-// them from Paper's index: the web subset above lacks the components the web
-// draws with its own.
+// (src/ui/index.web.ts), to compare the two pixel by pixel. The shipped web
+// bundle holds no module of Paper's (src/web/noPaperOnTheWeb.test.ts); the
+// reference takes Paper whole, as the phones do.
 const UI_WEB = join(__dirname, 'src', 'ui', 'index.web.ts');
 const UI_PAPER = join(__dirname, 'src', 'ui', 'index.ts');
 const UI_REFERENCE = process.env.UI_REFERENCE;
@@ -180,48 +123,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(sep + WEB_LOCALE)
   ) {
     return { type: 'sourceFile', filePath: LOCALE_DIRECTION_CACHED };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === 'deepmerge' &&
-    context.originModulePath.endsWith(sep + THEME_PROVIDER_THEMING)
-  ) {
-    return { type: 'sourceFile', filePath: THEME_MERGE };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === 'react-is' &&
-    context.originModulePath.includes(HOIST_STATICS)
-  ) {
-    return { type: 'sourceFile', filePath: REACT_IS_FOR_STATICS };
-  }
-  if (
-    platform === 'web' &&
-    PAPER_ICON.test(moduleName) &&
-    context.originModulePath.includes(`${PAPER}lib${sep}module${sep}`)
-  ) {
-    return { type: 'sourceFile', filePath: PAPER_ICON_LEFT_OUT };
-  }
-  if (platform === 'web' && isPaperPartLeftOut(context.originModulePath, moduleName)) {
-    return { type: 'sourceFile', filePath: PAPER_PART_LEFT_OUT };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === './themes/v2/colors' &&
-    context.originModulePath.endsWith(sep + PAPER_SHADOW)
-  ) {
-    return { type: 'sourceFile', filePath: PAPER_SHADOW_COLORS };
-  }
-  if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(PAPER)) {
-    return { type: 'sourceFile', filePath: PAPER_COLOR };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === 'react-native-paper' &&
-    context.originModulePath.startsWith(APP_SOURCES) &&
-    context.originModulePath !== UI_PAPER
-  ) {
-    return { type: 'sourceFile', filePath: PAPER_SUBSET };
   }
   if (
     platform === 'web' &&

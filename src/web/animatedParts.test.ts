@@ -8,16 +8,15 @@ import {
   AS_METRO_RESOLVES_IT,
   appSourcePathsOnTheWeb,
   filesUnder,
-  paperModulesOnTheWeb,
   resolveFrom,
   withoutComments,
 } from './metroResolution.testing';
 import * as nativeBridge from './nativeAnimatedLeftOut';
 
 // metro.config.js gives react-native-web's Animated stand-ins, on the web, for
-// the modules nothing there reaches. A stand-in that the app or Paper starts to
-// reach would throw, and only on the web; one that missed a name Animated takes
-// from it would be undefined there.
+// the modules nothing there reaches. A stand-in that the app starts to reach
+// would throw, and only on the web; one that missed a name Animated takes from
+// it would be undefined there.
 
 const rnw = dirname(require.resolve('react-native-web/package.json'));
 const animatedDir = join(rnw, 'dist', 'vendor', 'react-native', 'Animated');
@@ -116,20 +115,20 @@ describe('what Animated gets in place of each part', () => {
 describe('nothing on the web reaches what was left out', () => {
   // The stand-ins themselves name what they stand in for.
   const app = appSourcePathsOnTheWeb().filter((path) => !path.startsWith(__dirname));
-  const paper = paperModulesOnTheWeb();
-  const texts = [...app, ...paper].map((path) => code(readFileSync(path, 'utf8')));
+  const texts = app.map((path) => code(readFileSync(path, 'utf8')));
 
-  test('the check sees the app and the Paper components it draws', () => {
+  test('the check sees the app, its own Material components included', () => {
     expect(app.length).toBeGreaterThan(30);
-    expect(paper.map((path) => relative(rnw, path))).toEqual(
+    const ui = join(__dirname, '..', 'ui');
+    expect(app.map((path) => relative(ui, path))).toEqual(
       expect.arrayContaining([
-        expect.stringMatching(/Surface\.js$/),
-        expect.stringMatching(/IconButton\.js$/),
-        expect.stringMatching(/TouchableRipple\.js$/),
+        'index.web.ts',
+        join('web', 'Dialog.tsx'),
+        join('web', 'Surface.tsx'),
       ]),
     );
     const all = texts.join('\n');
-    for (const used of ['Animated.timing', 'Animated.spring', 'Animated.Value', 'Animated.View']) {
+    for (const used of ['Animated.spring', 'Animated.Value', 'Animated.View']) {
       expect(all).toContain(used);
     }
   });

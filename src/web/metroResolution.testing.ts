@@ -1,5 +1,5 @@
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 // What the tests of metro.config.js's web rules share: the resolver itself,
 // asked as Metro asks it, and the app's own source files.
@@ -67,68 +67,4 @@ export function appSourcePathsOnTheWeb(): string[] {
       (/\.web\.tsx?$/.test(path) ||
         !paths.some((other) => other.replace(/\.web(\.tsx?)$/, '$1') === path && other !== path)),
   );
-}
-
-const paperDir = join(dirname(require.resolve('react-native-paper/package.json')), 'lib', 'module');
-
-/** The specifiers a module imports or re-exports from. */
-function importedSpecifiers(text: string): string[] {
-  return [...text.matchAll(/^\s*(?:import|export)\b[^;'"]*?(?:\bfrom\s*)?'([^']+)';?$/gm)].map(
-    (match) => match[1],
-  );
-}
-
-/** The file Metro picks for a path without its extension, on the web. */
-function webFile(path: string): string {
-  const candidates = ['.web.js', '.js', '', '/index.web.js', '/index.js'].map((end) => path + end);
-  const found = candidates.find(
-    (candidate) => existsSync(candidate) && statSync(candidate).isFile(),
-  );
-  if (found === undefined) throw new Error(`No module at ${path}`);
-  return found;
-}
-
-/**
- * The modules of react-native-paper in the web bundle: the parts the app's
- * web sources import (through paperSubset.js, as metro.config.js sends them),
- * then every module they import, as metro.config.js resolves it on the web.
- * What a rule of metro.config.js replaces is not followed. The reference
- * build (UI_REFERENCE=paper) draws the web with Paper's components
- * (src/ui/index.ts), so their imports count too.
- */
-export function paperModulesOnTheWeb(): string[] {
-  const subset = join(__dirname, 'paperSubset.js');
-  const exported = new Map(
-    [
-      ...readFileSync(subset, 'utf8').matchAll(
-        /^export \{ (?:\w+ as )?(\w+) \} from '([^']+)';$/gm,
-      ),
-    ].map((match) => [match[1], match[2]]),
-  );
-  const seen = new Set<string>();
-  const follow = (origin: string, specifier: string) => {
-    if (!specifier.startsWith('.') && !specifier.startsWith('react-native-paper/')) return;
-    if (resolveFrom(origin, specifier, 'web') !== AS_METRO_RESOLVES_IT) return;
-    const file = webFile(
-      specifier.startsWith('.')
-        ? join(dirname(origin), specifier)
-        : join(dirname(paperDir), '..', specifier.slice('react-native-paper/'.length)),
-    );
-    if (seen.has(file)) return;
-    seen.add(file);
-    for (const next of importedSpecifiers(readFileSync(file, 'utf8'))) follow(file, next);
-  };
-  const reference = join(__dirname, '..', 'ui', 'index.ts');
-  for (const path of [...appSourcePathsOnTheWeb(), reference]) {
-    const text = readFileSync(path, 'utf8');
-    for (const [, names] of text.matchAll(
-      /(?:import|export) \{([^}]*)\} from 'react-native-paper'/g,
-    )) {
-      for (const name of names.split(',').map((part) => part.trim().split(' as ')[0])) {
-        if (name === 'List') follow(subset, './paperList');
-        else if (exported.has(name)) follow(subset, exported.get(name) ?? '');
-      }
-    }
-  }
-  return [...seen];
 }
