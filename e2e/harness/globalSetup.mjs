@@ -14,6 +14,14 @@ import { exportWeb } from '../../dev/exportWeb.mjs';
 import { listen, staticHandler } from '../../dev/servers.mjs';
 import { startDocumentServer } from './documentServer.mjs';
 
+// For the parity tests' frames (harness/motion.ts): CSS animations run on the
+// main thread, where a paused one is drawn at the time the page sets (the
+// compositor thread may draw a transition that was just created and paused a
+// few real milliseconds in), and each frame is rasterised whole, so an edge
+// drawn at a fractional scale comes out the same whatever was drawn before
+// (with partial raster, now and then 1 level of grey apart at a ripple's edge).
+const EXACT_FRAMES = ['--disable-threaded-animation', '--disable-partial-raster'];
+
 export default async function globalSetup() {
   const started = Date.now();
   const documents = await startDocumentServer();
@@ -27,7 +35,11 @@ export default async function globalSetup() {
       [outDir, referenceDir, referenceTmp].map((dir) => rm(dir, { recursive: true, force: true })),
     );
   const [launched, built, builtReference] = await Promise.allSettled([
-    (async () => chromium.launchServer({ executablePath: findChromium(), args: CHROMIUM_ARGS }))(),
+    (async () =>
+      chromium.launchServer({
+        executablePath: findChromium(),
+        args: [...CHROMIUM_ARGS, ...EXACT_FRAMES],
+      }))(),
     exportWeb({ origin: documents.origin, outDir, quiet: true }),
     // Its own temp dir, so its Metro caches (which --clear empties) are not the other build's.
     exportWeb({

@@ -1,8 +1,11 @@
+import { rm } from 'node:fs/promises';
+
 import type { Locator, Page } from 'playwright-core';
 
 import { registerAppSessions, type DocumentAnswer, type SessionOptions } from './appSessions';
 import { MAIL, NOT_IN_REVIEW, WEBSITE } from './documents';
-import { compareScreenshots, settledScreenshot } from './pixelParity';
+import { FRAME_MS, installClock } from './motion';
+import { compareScreenshots, outFolder, settledScreenshot } from './pixelParity';
 import {
   acceptButton,
   dialog,
@@ -119,4 +122,46 @@ export function registerParity() {
       expect(await compareScreenshots(name, shipped, reference)).toBe('identical');
     },
   };
+}
+
+/** What a parity test records of one build: its motion's frames. */
+export type Recording = (page: Page) => Promise<Buffer[]>;
+
+/**
+ * The same for motion: both builds brought to the same state, then recorded
+ * frame by frame (motion.ts); frame i of one must paint what frame i of the
+ * other does, and a build that comes to rest first stays on its last frame.
+ */
+export async function expectSameFrames(
+  parity: ReturnType<typeof registerParity>,
+  name: string,
+  answer: Partial<DocumentAnswer>,
+  viewport: Viewport,
+  record: Recording,
+): Promise<void> {
+  const [shipped, reference] = await Promise.all(
+    (['shipped', 'reference'] as const).map(async (build) => {
+      const { page } = await parity.sessions.open(answer, {
+        viewport,
+        build,
+        beforeLoad: installClock,
+      });
+      return record(page);
+    }),
+  );
+  await rm(outFolder(name), { recursive: true, force: true });
+  const frames = Math.max(shipped.length, reference.length);
+  const at = (recording: Buffer[], i: number) => recording[Math.min(i, recording.length - 1)];
+  let verdict = 'identical';
+  for (let i = 0; i < frames && verdict === 'identical'; i++) {
+    const frameVerdict = await compareScreenshots(
+      `${name}/frame ${String(i).padStart(3, '0')}`,
+      at(shipped, i),
+      at(reference, i),
+    );
+    if (frameVerdict !== 'identical') {
+      verdict = `frame ${i} of ${frames} (${(i + 1) * FRAME_MS} ms): ${frameVerdict}`;
+    }
+  }
+  expect(verdict).toBe('identical');
 }

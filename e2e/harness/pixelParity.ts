@@ -2,19 +2,55 @@ import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import pixelmatch from 'pixelmatch';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 /** Where a failed comparison leaves its images (git-ignored). */
 export const PARITY_OUT = join(__dirname, '..', 'parity-out');
 
+/** A state's folder there; "/" in a name makes a subfolder. */
+export const outFolder = (name: string) =>
+  join(PARITY_OUT, ...name.split('/').map((part) => part.trim().replace(/[^\w.-]+/g, '-')));
+
+const screenshotSessions = new WeakMap<Page, Promise<CDPSession>>();
+
 /**
- * The page as painted. CSS animations and transitions are taken out of time:
- * finite ones are run to their end, endless ones (the loading indicator)
- * drawn at their start, so two pages in the same state paint the same pixels.
+ * The page as painted, straight from Chromium (page.screenshot's work around
+ * each capture costs more than the capture, over hundreds of them). The
+ * window is the whole page: nothing on the screen scrolls the page itself.
  */
-export function screenshot(page: Page): Promise<Buffer> {
-  return page.screenshot({ fullPage: true, animations: 'disabled', caret: 'hide' });
+export async function windowScreenshot(page: Page): Promise<Buffer> {
+  let session = screenshotSessions.get(page);
+  if (session === undefined) {
+    session = page.context().newCDPSession(page);
+    screenshotSessions.set(page, session);
+  }
+  const { data } = await (
+    await session
+  ).send('Page.captureScreenshot', { format: 'png', optimizeForSpeed: true });
+  return Buffer.from(data, 'base64');
+}
+
+/**
+ * The page as painted, with CSS animations and transitions taken out of
+ * time: finite ones run to their end, endless ones (the loading indicator)
+ * held at their start, so two pages in the same state paint the same pixels.
+ */
+export async function screenshot(page: Page): Promise<Buffer> {
+  const scrolls = await page.evaluate(() => {
+    for (const animation of document.getAnimations()) {
+      if (animation.effect?.getComputedTiming().endTime === Infinity) {
+        animation.pause();
+        animation.currentTime = 0;
+      } else {
+        animation.finish();
+      }
+    }
+    const root = document.documentElement;
+    return root.scrollWidth > window.innerWidth || root.scrollHeight > window.innerHeight;
+  });
+  if (scrolls) throw new Error('The page is larger than the window: a screenshot would cut it');
+  return windowScreenshot(page);
 }
 
 /**
@@ -76,14 +112,14 @@ export function difference(shipped: PNG, reference: PNG): { diff: PNG; result: D
 /**
  * Compares the shipped build's screenshot with the reference build's. Says
  * "identical", or how many pixels differ and where, after writing both
- * screenshots and the difference (in red) to e2e/parity-out/<name>/.
+ * screenshots and the difference (in red) to outFolder(name).
  */
 export async function compareScreenshots(
   name: string,
   shippedPng: Buffer,
   referencePng: Buffer,
 ): Promise<string> {
-  const folder = join(PARITY_OUT, name.replace(/[^\w.-]+/g, '-'));
+  const folder = outFolder(name);
   await rm(folder, { recursive: true, force: true });
   const shipped = PNG.sync.read(shippedPng);
   const reference = PNG.sync.read(referencePng);

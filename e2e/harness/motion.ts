@@ -1,0 +1,139 @@
+import type { Page } from 'playwright-core';
+
+import { windowScreenshot } from './pixelParity';
+
+// Motion frame by frame, the same in any two pages: page.clock fakes the
+// page's time (Date, performance, timers and requestAnimationFrame, which
+// react-native-web's Animated runs on), and CSS animations and transitions,
+// which run on the document's real timeline, are paused and moved along
+// with it: each one starts at 0 on the frame it is first seen and moves by
+// the frame's length on each frame after. Chromium runs with EXACT_FRAMES
+// (globalSetup.mjs), so that what it draws is what these set.
+
+/** The fake clock's start: the same in every page, so its frames fall on the same times. */
+const CLOCK_START = Date.UTC(2026, 0, 1);
+/** Where the clock is paused once the page has loaded: a whole number of 16 ms frames on. */
+const PAUSE_AT = CLOCK_START + 16 * 1_875; // 30 s
+export const FRAME_MS = 16;
+
+/**
+ * For SessionOptions.beforeLoad: a fake clock that runs on its own until
+ * paused, and frames that happen the same way every time (framesInStep).
+ */
+export async function installClock(page: Page): Promise<void> {
+  await page.clock.install({ time: CLOCK_START });
+  // After the clock's own script, so it wraps the fake functions.
+  await page.context().addInitScript(framesInStep);
+}
+
+/**
+ * Runs in the page. The fake clock calls each due callback in a task of its
+ * own, and the browser may render a frame of its own between two of them (it
+ * does, at real times), bringing styles up to date at a moment that differs
+ * from page to page: a CSS transition then starts from one callback's styles
+ * in one page and from the next one's in another. So here, as in a browser's
+ * frame, the animation-frame callbacks due together run together, and styles
+ * are brought up to date after each frame and after each timer's callback,
+ * the same way whether the browser renders in between or not.
+ */
+function framesInStep() {
+  const fakeFrame = window.requestAnimationFrame.bind(window);
+  const fakeTimeout = window.setTimeout.bind(window);
+  const updateStyles = () => document.documentElement?.getBoundingClientRect();
+  let due = new Map<number, FrameRequestCallback>();
+  let lastId = 0;
+  let requested = false;
+  window.requestAnimationFrame = (callback) => {
+    due.set(++lastId, callback);
+    if (!requested) {
+      requested = true;
+      fakeFrame((time) => {
+        const callbacks = due;
+        due = new Map();
+        requested = false;
+        for (const each of callbacks.values()) {
+          try {
+            each(time);
+          } catch (error) {
+            reportError(error);
+          }
+        }
+        updateStyles();
+      });
+    }
+    return lastId;
+  };
+  window.cancelAnimationFrame = (id) => {
+    due.delete(Number(id));
+  };
+  window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) =>
+    fakeTimeout(() => {
+      if (typeof handler === 'function') handler(...args);
+      updateStyles();
+    }, ms ?? 0)) as typeof window.setTimeout;
+}
+
+/** Stops the page's time at the same moment of fake time in every page. */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  if (now >= PAUSE_AT) throw new Error(`The page took ${now - CLOCK_START} ms to reach its state`);
+  await page.clock.pauseAt(PAUSE_AT);
+  // The page's frames fall every 16 ms of the clock's ticks (performance.now),
+  // which until now ran with real time: on to a whole tick, then to the next
+  // frame's, then the same wall time in every page.
+  await page.clock.runFor(1);
+  const ticks = await page.evaluate(() => performance.now());
+  if (ticks % FRAME_MS !== 0) await page.clock.runFor(FRAME_MS - (ticks % FRAME_MS));
+  await page.clock.setSystemTime(PAUSE_AT + 2 * FRAME_MS);
+  await stepCssAnimations(page, 0);
+}
+
+/** Pauses every CSS animation and transition and moves each `ms` on (new ones start at 0). */
+function stepCssAnimations(page: Page, ms: number): Promise<void> {
+  return page.evaluate((step) => {
+    const key = '__e2eAnimationTimes';
+    let times = Reflect.get(window, key) as WeakMap<Animation, number> | undefined;
+    if (times === undefined) {
+      times = new WeakMap();
+      Reflect.set(window, key, times);
+    }
+    // getAnimations() brings styles up to date first, which starts new transitions.
+    for (const animation of document.getAnimations()) {
+      const time = times.has(animation) ? (times.get(animation) ?? 0) + step : 0;
+      times.set(animation, time);
+      animation.pause();
+      animation.currentTime = time;
+    }
+  }, ms);
+}
+
+/** One frame on: the page's timers and animation frames, then its CSS animations. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.clock.runFor(FRAME_MS);
+  await stepCssAnimations(page, FRAME_MS);
+}
+
+/**
+ * The frames after `act`, one screenshot each, until the page has shown the
+ * same frame `still` times in a row, but at least `atLeast` frames (a motion
+ * may wait a frame or two before it starts). Fails after `atMost`.
+ */
+export async function recordFrames(
+  page: Page,
+  act: () => Promise<void>,
+  { atLeast = 20, atMost = 120, still = 2 } = {},
+): Promise<Buffer[]> {
+  await act();
+  const frames: Buffer[] = [];
+  let unchanged = 0;
+  while (frames.length < atLeast || unchanged < still) {
+    if (frames.length >= atMost) {
+      throw new Error(`The page was still moving after ${atMost} frames`);
+    }
+    await nextFrame(page);
+    const frame = await windowScreenshot(page);
+    unchanged = frames.length > 0 && frame.equals(frames[frames.length - 1]) ? unchanged + 1 : 0;
+    frames.push(frame);
+  }
+  return frames;
+}

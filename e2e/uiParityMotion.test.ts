@@ -1,0 +1,88 @@
+import type { Page } from 'playwright-core';
+
+import { IN_REVIEW, NOT_IN_REVIEW } from './harness/documents';
+import { pauseClock, recordFrames } from './harness/motion';
+import {
+  dialogOpen,
+  expectSameFrames,
+  isFocused,
+  PHONE,
+  registerParity,
+  tabTo,
+  tooltip,
+  type Recording,
+} from './harness/parityStates';
+import { settledScreenshot } from './harness/pixelParity';
+import { acceptButton, dialog, eventually, menuButton, rows } from './harness/screen';
+
+// The motions of both builds (see uiParity.test.ts), frame by frame on a
+// fake clock (harness/motion.ts): each starts from the same settled state,
+// set off by the same input.
+
+const parity = registerParity();
+
+/** Settles the state reached so far, stops the clock, then records what `act` sets off. */
+async function fromRest(page: Page, act: () => Promise<void>, atLeast?: number) {
+  await settledScreenshot(page);
+  await pauseClock(page);
+  return recordFrames(page, act, { atLeast });
+}
+
+async function rowFocused(page: Page): Promise<void> {
+  await rows(page).first().waitFor();
+  await tabTo(page, rows(page).first());
+}
+
+const MOTIONS: [string, object, Recording][] = [
+  [
+    'the dialog opening (Enter on a row)',
+    { body: IN_REVIEW },
+    async (page) => {
+      await rowFocused(page);
+      return fromRest(page, () => page.keyboard.press('Enter'));
+    },
+  ],
+  [
+    'the dialog closing (Enter on "Aceptar", in review)',
+    { body: IN_REVIEW },
+    async (page) => {
+      await rowFocused(page);
+      await page.keyboard.press('Enter');
+      await dialog(page).waitFor();
+      await eventually(async () => expect(await isFocused(acceptButton(page))).toBe(true));
+      return fromRest(page, () => page.keyboard.press('Enter'));
+    },
+  ],
+  [
+    'the dialog closing and the drawer opening ("Aceptar", out of review)',
+    { body: NOT_IN_REVIEW },
+    async (page) => {
+      await dialogOpen(page);
+      return fromRest(page, () => page.keyboard.press('Enter'));
+    },
+  ],
+  [
+    'the drawer opening (Enter on the menu button)',
+    { body: IN_REVIEW },
+    async (page) => {
+      await rows(page).first().waitFor();
+      await tabTo(page, menuButton(page));
+      await tooltip(page).waitFor();
+      return fromRest(page, () => page.keyboard.press('Enter'));
+    },
+  ],
+  [
+    'a row pressed and let go: the ripple, then the dialog',
+    { body: IN_REVIEW },
+    async (page) => {
+      await rows(page).first().hover();
+      // The ripple spreads for up to 350 ms: 22 frames, and a few more.
+      const pressed = await fromRest(page, () => page.mouse.down(), 26);
+      return [...pressed, ...(await recordFrames(page, () => page.mouse.up()))];
+    },
+  ],
+];
+
+test.each(MOTIONS)('%s at 412x915', (name, answer, record) =>
+  expectSameFrames(parity, `${name} 412x915`, answer, PHONE, record),
+);
