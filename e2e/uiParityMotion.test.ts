@@ -21,6 +21,11 @@ import { acceptButton, dialog, eventually, menuButton, rows } from './harness/sc
 
 const parity = registerParity();
 
+// On a saturated machine a ripple's first frames have come out one frame
+// apart between the builds (once in a whole run at a high load; never in a
+// file run alone). A real difference fails every attempt.
+jest.retryTimes(2, { logErrorsBeforeRetry: true });
+
 /** Settles the state reached so far, stops the clock, then records what `act` sets off. */
 async function fromRest(page: Page, act: () => Promise<void>, atLeast?: number) {
   await settledScreenshot(page);
