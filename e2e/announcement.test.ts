@@ -10,6 +10,7 @@ import {
   expectDrawerClosed,
   expectDrawerOpen,
   isOnScreen,
+  messageArea,
   rows,
 } from './harness/screen';
 
@@ -136,7 +137,6 @@ describe('the dialog to a keyboard and a screen reader', () => {
 describe('a message longer than the screen', () => {
   const LINES = Array.from({ length: 80 }, (_, i) => `Línea ${i + 1} del anuncio.`).join('\n');
   const WORDS = `Comienzo. ${'Un anuncio largo. '.repeat(110)}Fin.`.slice(0, 2_000);
-  const messageArea = (page: Page) => page.getByTestId('announcement-message');
   const scrollState = (page: Page) =>
     messageArea(page).evaluate((element) => ({
       top: element.scrollTop,

@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { registerAppSessions } from './harness/appSessions';
 import {
@@ -15,9 +15,11 @@ import {
   entry,
   eventually,
   expectDrawerOpen,
+  isFocused,
   menuButton,
   progressIndicator,
   rows,
+  tooltip,
 } from './harness/screen';
 
 const sessions = registerAppSessions();
@@ -39,10 +41,6 @@ async function tabOrder(page: Page, presses: number): Promise<string[]> {
   }
   return order;
 }
-
-const isFocused = (locator: Locator) =>
-  locator.evaluate((element) => element === document.activeElement);
-const tooltip = (page: Page) => page.getByText(MENU, { exact: true });
 
 function expectVisibleRing(ring: Ring | null): void {
   expect(ring).not.toBeNull();

@@ -5,7 +5,6 @@ import { NOT_IN_REVIEW } from './harness/documents';
 import { elementShape } from './harness/elementShape';
 import {
   dialogOpen,
-  isFocused,
   LANDSCAPE,
   LONG,
   PHONE,
@@ -13,7 +12,7 @@ import {
   type Reach,
   type Viewport,
 } from './harness/parityStates';
-import { acceptButton, eventually } from './harness/screen';
+import { acceptButton, eventually, isFocused } from './harness/screen';
 
 // What screenshots do not show of the announcement dialog: its elements'
 // tags and attributes (roles, names, languages, tab stops, test IDs, which the

@@ -5,14 +5,20 @@ import {
   drawerAfterClick,
   drawerAfterEnter,
   holdDown,
-  isFocused,
   PHONE,
   registerParity,
   tabTo,
-  tooltip,
   type Reach,
 } from './harness/parityStates';
-import { acceptButton, entry, eventually, menuButton, rows } from './harness/screen';
+import {
+  acceptButton,
+  entry,
+  eventually,
+  isFocused,
+  menuButton,
+  rows,
+  tooltip,
+} from './harness/screen';
 
 // Hover, keyboard focus and press in both builds (see uiParity.test.ts): the
 // state layers, focus rings, ripples once settled, and the tooltip, at the

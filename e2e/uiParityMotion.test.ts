@@ -5,15 +5,21 @@ import { pauseClock, recordFrames } from './harness/motion';
 import {
   dialogOpen,
   expectSameFrames,
-  isFocused,
   PHONE,
   registerParity,
   tabTo,
-  tooltip,
   type Recording,
 } from './harness/parityStates';
 import { settledScreenshot } from './harness/pixelParity';
-import { acceptButton, dialog, eventually, menuButton, rows } from './harness/screen';
+import {
+  acceptButton,
+  dialog,
+  eventually,
+  isFocused,
+  menuButton,
+  rows,
+  tooltip,
+} from './harness/screen';
 
 // The motions of both builds (see uiParity.test.ts), frame by frame on a
 // fake clock (harness/motion.ts): each starts from the same settled state,

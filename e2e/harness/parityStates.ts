@@ -12,7 +12,9 @@ import {
   entry,
   eventually,
   expectDrawerOpen,
+  isFocused,
   menuButton,
+  messageArea,
   rows,
 } from './screen';
 
@@ -30,11 +32,6 @@ export type Reach = (page: Page) => Promise<void>;
 const LONG_MESSAGE = `Comienzo. ${'Un anuncio largo. '.repeat(110)}Fin.`.slice(0, 2_000);
 /** A message that overflows the dialog at every window size and scrolls. */
 export const LONG = { body: { ...NOT_IN_REVIEW, message: LONG_MESSAGE } };
-
-export const isFocused = (locator: Locator) =>
-  locator.evaluate((element) => element === document.activeElement);
-export const tooltip = (page: Page) => page.getByText('Open navigation menu', { exact: true });
-const messageArea = (page: Page) => page.getByTestId('announcement-message');
 
 /** The dialog that opened by itself, with "Aceptar" focused by the app (no ring). */
 export async function dialogOpen(page: Page): Promise<void> {

@@ -24,6 +24,11 @@ export const dialog = (page: Page) => page.getByRole('dialog');
 export const acceptButton = (page: Page) => page.getByRole('button', { name: 'Aceptar' });
 export const drawerScrim = (page: Page) => page.getByRole('button', { name: 'Close drawer' });
 export const entry = (page: Page, name: string) => page.getByRole('link', { name });
+export const tooltip = (page: Page) => page.getByText('Open navigation menu', { exact: true });
+export const messageArea = (page: Page) => page.getByTestId('announcement-message');
+
+export const isFocused = (locator: Locator) =>
+  locator.evaluate((element) => element === document.activeElement);
 
 /** The element's box lies wholly inside the window. */
 export async function isOnScreen(locator: Locator): Promise<boolean> {
