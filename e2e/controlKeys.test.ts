@@ -68,16 +68,19 @@ describe('the drawer entries, links', () => {
   test.each([
     [WEBSITE, { address: NOT_IN_REVIEW.url, newWindow: true }],
     [MAIL, { address: MAIL_ADDRESS, newWindow: false }],
-  ])('Enter on %j opens what a tap opens, once, and the drawer stays open', async (name, opened) => {
-    const session = await openDrawerByKeys();
-    await tabTo(session.page, entry(session.page, name));
-    await session.page.keyboard.press('Enter');
-    await eventually(async () => expect(await session.openedAddresses()).toEqual([opened]));
-    await expectDrawerOpen(session.page, [WEBSITE, MAIL]);
-    // A tap on the same entry hands over the same address.
-    await entry(session.page, name).click();
-    expect(await session.openedAddresses()).toEqual([opened, opened]);
-  });
+  ])(
+    'Enter on %j opens what a tap opens, once, and the drawer stays open',
+    async (name, opened) => {
+      const session = await openDrawerByKeys();
+      await tabTo(session.page, entry(session.page, name));
+      await session.page.keyboard.press('Enter');
+      await eventually(async () => expect(await session.openedAddresses()).toEqual([opened]));
+      await expectDrawerOpen(session.page, [WEBSITE, MAIL]);
+      // A tap on the same entry hands over the same address.
+      await entry(session.page, name).click();
+      expect(await session.openedAddresses()).toEqual([opened, opened]);
+    },
+  );
 
   test('Space, which does nothing on a link, opens nothing', async () => {
     const session = await openDrawerByKeys();
@@ -88,7 +91,9 @@ describe('the drawer entries, links', () => {
     // Enter afterwards shows that the keys reached a live entry.
     await session.page.keyboard.press('Enter');
     await eventually(async () =>
-      expect(await session.openedAddresses()).toEqual([{ address: MAIL_ADDRESS, newWindow: false }]),
+      expect(await session.openedAddresses()).toEqual([
+        { address: MAIL_ADDRESS, newWindow: false },
+      ]),
     );
   });
 
