@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
 import type { MaterialIconComponent, MaterialIconName } from './MaterialIcon.types';
 
@@ -18,9 +18,18 @@ const GLYPHS: Record<MaterialIconName, string> = {
     'M3.984 6L12 11.016L20.016 6L3.984 6ZM3.984 18L20.016 18L20.016 8.016L12 12.984L3.984 8.016L3.984 18ZM3.984 3.984L20.016 3.984Q20.813 3.984 21.398 4.594Q21.984 5.203 21.984 6L21.984 6L21.984 18Q21.984 18.797 21.398 19.406Q20.813 20.016 20.016 20.016L20.016 20.016L3.984 20.016Q3.188 20.016 2.602 19.406Q2.016 18.797 2.016 18L2.016 18L2.016 6Q2.016 5.203 2.602 4.594Q3.188 3.984 3.984 3.984L3.984 3.984Z',
 };
 
+// The glyph takes its box's text colour, which forced colours (Windows'
+// contrast themes) turn into theirs; a fill of its own they would leave as it
+// is. React Native's view styles have no `color`; react-native-web writes it.
+const textColour = (color: string | undefined) => ({ color }) as ViewStyle;
+
 export const MaterialIcon: MaterialIconComponent = ({ name, size, color, style, testID }) => (
-  <View style={[{ width: size, height: size }, style]} testID={testID} aria-hidden>
-    <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden="true">
+  <View
+    style={[{ width: size, height: size }, textColour(color), style]}
+    testID={testID}
+    aria-hidden
+  >
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
       <path d={GLYPHS[name]} />
     </svg>
   </View>
