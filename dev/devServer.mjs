@@ -5,8 +5,8 @@
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
-import { checkedOrigin } from './checkOrigin.mjs';
-import { runMain } from './failure.mjs';
+import { checkedOrigin } from '../webExport/checkOrigin.mjs';
+import { runMain } from '../webExport/failure.mjs';
 import { serveLocalDocument } from './localServers.mjs';
 
 const DEFAULT_DOCUMENT_PORT = 8180;

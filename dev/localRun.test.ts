@@ -84,7 +84,7 @@ describe('npm start refuses a bad setting before it builds anything', () => {
 
 describe('a bad document origin is reported once, without a stack trace', () => {
   test.each([
-    ['npm run build:web', 'dev/buildWeb.mjs'],
+    ['npm run build:web', 'webExport/buildWeb.mjs'],
     ['npm run dev', 'dev/devServer.mjs'],
   ])('%s', async (_name, script) => {
     const { code, stdout, stderr } = await run(script, {
@@ -100,7 +100,7 @@ describe('a bad document origin is reported once, without a stack trace', () => 
   });
 
   test('a missing origin names the setting and what to put there', async () => {
-    const { code, stderr } = await run('dev/buildWeb.mjs', {});
+    const { code, stderr } = await run('webExport/buildWeb.mjs', {});
     expect(code).toBe(2);
     expect(stderr.trim().split('\n')).toEqual([
       expect.stringMatching(/^EXPO_PUBLIC_CONFIG_ORIGIN="": missing; set it to the https origin/),

@@ -4,7 +4,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { exitWith } from './failure.mjs';
+import { exitWith } from '../webExport/failure.mjs';
 import { documentHandler, listen } from './servers.mjs';
 
 export const DEFAULT_DOCUMENT = 'dev/jorv-0.3.json';

@@ -3,7 +3,7 @@ import { readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { buildInputsDigest } from './buildInputs.mjs';
-import { exportWeb, StaleOriginError } from './exportWeb.mjs';
+import { exportWeb, StaleOriginError } from '../webExport/exportWeb.mjs';
 
 const STAMP = '.build-inputs';
 

@@ -2,7 +2,7 @@
 // The whole local run: a document server, a web build against it, and a web server.
 import { join, resolve } from 'node:path';
 
-import { runMain } from './failure.mjs';
+import { runMain } from '../webExport/failure.mjs';
 import { defaultDocumentPort, listenOn, portSetting, serveLocalDocument } from './localServers.mjs';
 import { reusableExport } from './reusableExport.mjs';
 import { staticHandler } from './servers.mjs';
