@@ -3,7 +3,7 @@ import { MD3DarkTheme, PaperProvider } from './ui';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useKeyboardFocusRings } from './accessibility/keyboardFocus';
-import { paperSettings } from './appIcon';
+import { paperSettings } from './paperIconSettings';
 import { Home } from './home/Home';
 import { LeftToRight } from './LeftToRight';
 import { initialSafeAreaMetrics } from './safeAreaMetrics';
