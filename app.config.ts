@@ -100,7 +100,8 @@ export const APP_VERSION = packageVersion;
  */
 export function buildNumber(version: string): number {
   const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
-  if (parts === null) throw new Error(`version ${JSON.stringify(version)}: expected major.minor.patch`);
+  if (parts === null)
+    throw new Error(`version ${JSON.stringify(version)}: expected major.minor.patch`);
   const [major, minor, patch] = parts.slice(1).map(Number);
   if (minor > 999 || patch > 999) {
     throw new Error(`version ${version}: minor and patch must be at most 999`);

@@ -32,7 +32,8 @@ function registerLeftToRight(source) {
   if (source.includes('RCTI18nUtil_allowRTL')) return source;
   const anchor = /didFinishLaunchingWithOptions[^{]*\) -> Bool \{$/m;
   const match = anchor.exec(source);
-  if (match === null) throw new Error(`withLeftToRight: AppDelegate.swift has no ${anchor} to add to`);
+  if (match === null)
+    throw new Error(`withLeftToRight: AppDelegate.swift has no ${anchor} to add to`);
   const at = match.index + match[0].length;
   return `${source.slice(0, at)}\n${IOS_CALL}${source.slice(at)}`;
 }

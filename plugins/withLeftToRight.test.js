@@ -9,14 +9,19 @@ const { registerLeftToRight, turnOffRtlSupport } = withLeftToRight;
 
 /** A file of the native project template that `npm run prebuild` starts from. */
 const templateFile = (path) =>
-  readFileSync(join(require.resolve('expo-template-bare-minimum/package.json'), '..', path), 'utf8');
+  readFileSync(
+    join(require.resolve('expo-template-bare-minimum/package.json'), '..', path),
+    'utf8',
+  );
 
 const APP_DELEGATE = templateFile('ios/HelloWorld/AppDelegate.swift');
 const REGISTER = 'UserDefaults.standard.register(defaults: ["RCTI18nUtil_allowRTL": false])';
 
 describe('Android: the application has no right-to-left support', () => {
   test("the template's application, which has it, loses it", async () => {
-    const manifest = await XML.parseXMLAsync(templateFile('android/app/src/main/AndroidManifest.xml'));
+    const manifest = await XML.parseXMLAsync(
+      templateFile('android/app/src/main/AndroidManifest.xml'),
+    );
     expect(manifest.manifest.application[0].$['android:supportsRtl']).toBe('true');
     const changed = turnOffRtlSupport(manifest);
     expect(changed.manifest.application[0].$['android:supportsRtl']).toBe('false');
@@ -31,7 +36,9 @@ describe('iOS: right to left is not allowed, and nothing is stored for it', () =
     const launch = lines.findIndex((line) => line === ') -> Bool {');
     const register = lines.indexOf(REGISTER);
     expect(register).toBe(launch + 3);
-    expect(register).toBeLessThan(lines.findIndex((line) => line.startsWith('factory.startReactNative(')));
+    expect(register).toBeLessThan(
+      lines.findIndex((line) => line.startsWith('factory.startReactNative(')),
+    );
     // In memory only: never set(_:forKey:), which is written to disk.
     expect(changed).not.toMatch(/\.set\(|setBool|forceRTL|allowRTL\(/);
   });
@@ -47,7 +54,9 @@ describe('iOS: right to left is not allowed, and nothing is stored for it', () =
 
 test('the plugin changes both native projects when the config is compiled', async () => {
   const config = withLeftToRight({ name: 'app', slug: 'app' });
-  const manifest = await XML.parseXMLAsync(templateFile('android/app/src/main/AndroidManifest.xml'));
+  const manifest = await XML.parseXMLAsync(
+    templateFile('android/app/src/main/AndroidManifest.xml'),
+  );
   const android = await config.mods.android.manifest({
     ...config,
     modResults: manifest,

@@ -43,7 +43,8 @@ function dropUpdatesMetaData(manifest) {
  */
 function dropExpoPlist(project) {
   const objects = project.hash.project.objects;
-  const entries = (section) => Object.entries(objects[section] ?? {}).filter(([key]) => !key.endsWith('_comment'));
+  const entries = (section) =>
+    Object.entries(objects[section] ?? {}).filter(([key]) => !key.endsWith('_comment'));
   const remove = (section, key) => {
     delete objects[section][key];
     delete objects[section][`${key}_comment`];

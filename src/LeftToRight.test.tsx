@@ -96,13 +96,12 @@ const isAnimated = (node: ReactTestInstance) =>
   ((node.type as { displayName?: string }).displayName ?? '').startsWith('Animated(');
 
 const firstHost = (node: ReactTestInstance): ReactTestInstance =>
-  typeof node.type === 'string'
-    ? node
-    : node.findAll((inner) => typeof inner.type === 'string')[0];
+  typeof node.type === 'string' ? node : node.findAll((inner) => typeof inner.type === 'string')[0];
 
 /** Starts the app with the document answer `answer`, or none yet. */
 async function start(answer?: HttpAnswer) {
-  const arrival = answer === undefined ? new Promise<HttpAnswer>(() => {}) : Promise.resolve(answer);
+  const arrival =
+    answer === undefined ? new Promise<HttpAnswer>(() => {}) : Promise.resolve(answer);
   jest.mocked(loadDocument).mockReturnValue(arrival);
   renderApp();
   if (answer !== undefined) {
@@ -145,7 +144,9 @@ describe('on a phone set to a right-to-left language', () => {
     expect(layoutDirection(bar)).toBe('ltr');
     expect(style(bar).flexDirection).toBe('row');
     const [first, second] = (bar.children as ReactTestInstance[]).map(firstHost);
-    expect(first.findAll((node) => node.props.accessibilityLabel === 'Open navigation menu')).not.toEqual([]);
+    expect(
+      first.findAll((node) => node.props.accessibilityLabel === 'Open navigation menu'),
+    ).not.toEqual([]);
     expect(second.props.testID).toBe('appbar-content');
   });
 

@@ -94,10 +94,7 @@ export function ScreenFrame({
   // A drawer opened as the route closed ("Aceptar") moves the focus itself. A
   // route that no control opened (the announcement at start) hands it to the
   // menu button, the screen's first control.
-  useScreenReaderFocusOnClose(
-    modalOpen,
-    drawerOpen ? undefined : (modalOpenerRef ?? menuFocusRef),
-  );
+  useScreenReaderFocusOnClose(modalOpen, drawerOpen ? undefined : (modalOpenerRef ?? menuFocusRef));
   // Web: the closed drawer's content, out of sight and inert, is about half
   // the loading screen's elements; it comes into its (inert) place once the
   // owner says so, or as the drawer opens, and then stays (it slides out with
