@@ -129,14 +129,22 @@ export type Recording = (page: Page) => Promise<Motion[]>;
 const frameAt = ({ before, frames }: Motion, i: number) =>
   i < 0 ? before : frames[Math.min(i, frames.length - 1)];
 
-/** Frames of one build are painted the same as the other's, as PNG bytes or, failing those, as pixels. */
+const MOTION_ANTI_ALIASING = 'ignored';
+
+/**
+ * Two frames of a motion paint the same: the same PNG bytes or else the same
+ * pixels, but for an edge's anti-aliasing. On a busy machine the corners of a
+ * card under a ripple have come out a few levels of 255 apart between the
+ * builds in one frame, which no one can see; a motion that differs moves
+ * whole areas (the ink's colour, its edge, a sliding panel).
+ */
 function samePixels(a: Buffer, b: Buffer): boolean {
   if (a.equals(b)) return true;
   const [first, second] = [PNG.sync.read(a), PNG.sync.read(b)];
   return (
     first.width === second.width &&
     first.height === second.height &&
-    difference(first, second).result.pixels === 0
+    difference(first, second, MOTION_ANTI_ALIASING).result.pixels === 0
   );
 }
 
@@ -190,6 +198,7 @@ export async function expectSameMotion(
       `${name}/motion ${index + 1}/frame ${String(at).padStart(3, '0')}`,
       frameAt(motion, at),
       frameAt(other, at),
+      MOTION_ANTI_ALIASING,
     );
     verdicts.push(
       `motion ${index + 1}, ${at < 0 ? 'the still before it' : `frame ${at} (${(at + 1) * FRAME_MS} ms)`}` +
