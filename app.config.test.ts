@@ -11,10 +11,8 @@ describe('the document origin given at build time', () => {
     'https://config.example.org:8443',
     'https://xn--exmple-qta.org',
     'https://192.0.2.7',
-    'https://[2001:db8::7]:8443',
     'http://127.0.0.1:9000',
     'http://localhost:8081',
-    'http://[::1]:3000',
   ])('accepts %p as it is', (value) => {
     expect(checkConfigOrigin(value)).toBe(value);
   });
@@ -34,7 +32,13 @@ describe('the document origin given at build time', () => {
     ['https://config.example.org:99999', 'not an absolute URL'],
     ['https://[::1', 'not an absolute URL'],
     ['ftp://config.example.org', 'scheme "ftp" is not https'],
-    ['http://config.example.org', 'plain http is allowed only for 127.0.0.1, localhost and [::1]'],
+    ['http://config.example.org', 'plain http is allowed only for 127.0.0.1 and localhost'],
+    ['http://[::1]:3000', 'plain http is allowed only for 127.0.0.1 and localhost'],
+    ['https://[2001:db8::7]:8443', "an IPv6 address cannot be named in the web page's policy"],
+    ['https://[::1]', "an IPv6 address cannot be named in the web page's policy"],
+    ['https://h.example:0', 'port 0 cannot be reached'],
+    ['https://h.example:00', 'port 0 cannot be reached'],
+    ['http://127.0.0.1:0', 'port 0 cannot be reached'],
     ['http://127.0.0.2', 'plain http is allowed only'],
     ['https://user:pw@config.example.org', 'must not carry credentials'],
     ['https://user@config.example.org', 'must not carry credentials'],

@@ -4,19 +4,19 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 /** Name of the build-time setting that holds the document host's origin. */
 export const CONFIG_ORIGIN_SETTING = 'EXPO_PUBLIC_CONFIG_ORIGIN';
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
-// A DNS name of letters, digits and inner hyphens, or a bracketed IPv6 literal.
+// A DNS name of letters, digits and inner hyphens (an IPv4 address is one too).
 const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
 const HOST_NAME = new RegExp(`^${LABEL}(?:\\.${LABEL})*$`, 'i');
-const IPV6_LITERAL = /^\[[0-9a-f:.]+\]$/i;
 
 /**
  * Checks the document host's origin given at build time. The value must be
  * exactly its canonical origin: lower-case scheme and host, an optional
- * non-default port, nothing else; it is then used as it is, by the app and by
- * the web page's Content-Security-Policy. Plain http is allowed for loopback
- * hosts only, so local runs and tests need no certificate.
+ * non-default port other than 0, a host name or IPv4 address (a policy source
+ * cannot name an IPv6 one), nothing else; it is then used as it is, by the app
+ * and by the web page's Content-Security-Policy. Plain http is allowed for
+ * loopback hosts only, so local runs and tests need no certificate.
  */
 export function checkConfigOrigin(value: string | undefined): string {
   const fail = (problem: string): never => {
@@ -40,7 +40,7 @@ export function checkConfigOrigin(value: string | undefined): string {
     return fail(`scheme "${parsed.protocol.slice(0, -1)}" is not https`);
   }
   if (parsed.protocol === 'http:' && !LOOPBACK_HOSTS.has(parsed.hostname)) {
-    return fail('plain http is allowed only for 127.0.0.1, localhost and [::1]; use https');
+    return fail('plain http is allowed only for 127.0.0.1 and localhost; use https');
   }
   // The raw text, since URL forgets an empty user ("https://@host").
   const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(value)?.[1] ?? '';
@@ -50,8 +50,17 @@ export function checkConfigOrigin(value: string | undefined): string {
   }
   const host = parsed.hostname;
   if (host === '') return fail('no host');
+  // A Content-Security-Policy source has no syntax for one: browsers drop
+  // `connect-src http://[::1]:9107`, and the web page could never fetch the
+  // document. A name serves every platform, and the phones need nothing else.
+  if (host.startsWith('[')) {
+    return fail("an IPv6 address cannot be named in the web page's policy; give the host a name");
+  }
   if (host.endsWith('.')) return fail('the host ends with a dot');
-  if (!HOST_NAME.test(host) && !IPV6_LITERAL.test(host)) {
+  // Nothing can listen on port 0: every request would fail.
+  if (parsed.port === '0')
+    return fail('port 0 cannot be reached; give the port the host listens on');
+  if (!HOST_NAME.test(host)) {
     return fail(`the host ${JSON.stringify(host)} holds characters a host name cannot hold`);
   }
   if (parsed.origin !== value) return fail(`not in canonical form; write it as ${parsed.origin}`);

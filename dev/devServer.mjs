@@ -34,8 +34,11 @@ await runMain(async () => {
       : undefined;
   if (documents !== undefined) console.log(`Serving ${documents.file} at ${documents.address}`);
   const origin = documents?.origin ?? (await checkedOrigin());
-  const host = new URL(origin).host.replace(/[^\w.-]/g, '_');
-  const child = spawn('npx', ['expo', 'start', ...process.argv.slice(2)], {
+  // A port picked at random is new each run: one shared cache, cleared, not one left per port.
+  const freePort = documents?.freePort === true;
+  const host = freePort ? 'free-port' : new URL(origin).host.replace(/[^\w.-]/g, '_');
+  const args = [...(freePort ? ['--clear'] : []), ...process.argv.slice(2)];
+  const child = spawn('npx', ['expo', 'start', ...args], {
     stdio: 'inherit',
     env: {
       ...process.env,
