@@ -3,7 +3,14 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import appConfig, { checkConfigOrigin, CONFIG_ORIGIN_SETTING, ICON_FONT_FILE } from './app.config';
+import appConfig, {
+  APP_VERSION,
+  buildNumber,
+  checkConfigOrigin,
+  CONFIG_ORIGIN_SETTING,
+  ICON_FONT_FILE,
+} from './app.config';
+import packageJson from './package.json';
 
 describe('the document origin given at build time', () => {
   test.each([
@@ -125,6 +132,20 @@ describe('the config Expo builds the app from', () => {
     expect(existsSync(join(__dirname, ICON_FONT_FILE))).toBe(true);
   });
 
+  test("takes the release's version from package.json, and the stores' build numbers from it", () => {
+    const config = configWith('https://config.example.org');
+    expect(APP_VERSION).toBe(packageJson.version);
+    expect(config.version).toBe(packageJson.version);
+    expect(config.android?.versionCode).toBe(buildNumber(packageJson.version));
+    expect(config.ios?.buildNumber).toBe(String(buildNumber(packageJson.version)));
+  });
+
+  test("answers the stores' questions: no non-exempt encryption, no backup", () => {
+    const config = configWith('https://config.example.org');
+    expect(config.ios?.config?.usesNonExemptEncryption).toBe(false);
+    expect(config.android?.allowBackup).toBe(false);
+  });
+
   test.each([undefined, '', 'http://config.example.org', 'https://config.example.org/'])(
     'stops the build when the origin fails its check (%p)',
     (origin) => {
@@ -133,4 +154,33 @@ describe('the config Expo builds the app from', () => {
       );
     },
   );
+});
+
+describe('buildNumber', () => {
+  test.each([
+    ['1.0.0', 1_000_000],
+    ['1.2.3', 1_002_003],
+    ['0.0.1', 1],
+    ['2.999.999', 2_999_999],
+    ['2100.0.0', 2_100_000_000],
+  ])('%s gives %d', (version, number) => {
+    expect(buildNumber(version)).toBe(number);
+  });
+
+  test('a later version always gives a larger number', () => {
+    const order = ['0.9.999', '1.0.0', '1.0.1', '1.1.0', '1.10.0', '2.0.0'].map(buildNumber);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    expect(new Set(order).size).toBe(order.length);
+  });
+
+  test.each([
+    ['1.0', 'expected major.minor.patch'],
+    ['1.0.0-beta.1', 'expected major.minor.patch'],
+    ['v1.0.0', 'expected major.minor.patch'],
+    ['1.1000.0', 'minor and patch must be at most 999'],
+    ['1.0.1000', 'minor and patch must be at most 999'],
+    ['2101.0.0', 'major must be at most 2100'],
+  ])('refuses %s: %s', (version, problem) => {
+    expect(() => buildNumber(version)).toThrow(problem);
+  });
 });

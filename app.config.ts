@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { version as packageVersion } from './package.json';
+
 // Kept in this file: Expo's config loader transpiles this file only, not what it imports.
 /** Name of the build-time setting that holds the document host's origin. */
 export const CONFIG_ORIGIN_SETTING = 'EXPO_PUBLIC_CONFIG_ORIGIN';
@@ -86,6 +88,29 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
+/**
+ * The release's version, major.minor.patch: package.json's, which each release raises
+ * (`npm version patch|minor|major`). The stores' build numbers follow from it.
+ */
+export const APP_VERSION = packageVersion;
+
+/**
+ * The build number both stores get (Android's versionCode, iOS's CFBundleVersion):
+ * major × 1,000,000 + minor × 1,000 + patch, so it grows with every release.
+ */
+export function buildNumber(version: string): number {
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  if (parts === null)
+    throw new Error(`version ${JSON.stringify(version)}: expected major.minor.patch`);
+  const [major, minor, patch] = parts.slice(1).map(Number);
+  if (minor > 999 || patch > 999) {
+    throw new Error(`version ${version}: minor and patch must be at most 999`);
+  }
+  // Google Play's largest versionCode.
+  if (major > 2100) throw new Error(`version ${version}: major must be at most 2100`);
+  return major * 1_000_000 + minor * 1_000 + patch;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Fails the build or the dev server at once on a missing or unsafe address.
   checkConfigOrigin(process.env[CONFIG_ORIGIN_SETTING]);
@@ -93,7 +118,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Material App',
     slug: 'material-app',
-    version: '1.0.0',
+    version: APP_VERSION,
     orientation: 'default',
     icon: './assets/icon/icono_zun.png',
     userInterfaceStyle: 'dark',
@@ -102,6 +127,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: 'org.example.materialapp',
       // iOS fills an icon's transparent corners itself; this copy has none (npx tsx tools/launcherIcons.ts).
       icon: './assets/icon/ios-icon.png',
+      buildNumber: String(buildNumber(APP_VERSION)),
+      // Export compliance: the app's one request goes through the system's HTTPS, which
+      // is exempt, so no upload asks the question again (ITSAppUsesNonExemptEncryption).
+      config: { usesNonExemptEncryption: false },
     },
     android: {
       package: 'org.example.materialapp',
@@ -109,7 +138,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         foregroundImage: './assets/icon/adaptive-foreground.png',
         backgroundColor: ICON_BACKGROUND,
       },
+      versionCode: buildNumber(APP_VERSION),
       blockedPermissions: BLOCKED_PERMISSIONS,
+      // The app stores nothing, so there is nothing to back up.
+      allowBackup: false,
       // Every back press must reach the app (it closes the drawer or the dialog). Opted in,
       // Android 13 to 15 would handle back without it: React Native registers its back
       // callback with the system only on Android 16+.
@@ -140,6 +172,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // the app bar's menu icon would pop in after the splash has gone.
       ['expo-font', { fonts: [ICON_FONT_FILE] }],
       './plugins/withoutHttpCache',
+      // Left to right whatever the device's language, storing nothing for it.
+      './plugins/withLeftToRight',
+      // No URL scheme, no expo-updates settings, no template icon: nothing uses them.
+      './plugins/withoutTemplateLeftovers',
     ],
   };
 };
