@@ -6,7 +6,15 @@ const testingLibrary = require('eslint-plugin-testing-library');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['tsconfig.web.json', 'dist/*', 'dist-*/*', '.expo/*', 'bench/out/*', 'e2e/screenshots/*', 'e2e/parity-out/*'],
+    ignores: [
+      'tsconfig.web.json',
+      'dist/*',
+      'dist-*/*',
+      '.expo/*',
+      'bench/out/*',
+      'e2e/screenshots/*',
+      'e2e/parity-out/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -14,6 +22,11 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    // Run by Node, from metro.config.js, not bundled into the app.
+    files: ['src/webBundle/resolverRules.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly' } },
   },
   {
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],

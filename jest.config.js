@@ -34,8 +34,9 @@ const NODE_TESTS = [
   '<rootDir>/tools/',
   '<rootDir>/plugins/',
   '<rootDir>/dev/',
+  '<rootDir>/webExport/',
   // the web bundle's resolver rules and stand-ins, read as files (not `.web` tests)
-  '<rootDir>/src/web/(?!.*\\.web\\.test\\.tsx?$)',
+  '<rootDir>/src/webBundle/(?!.*\\.web\\.test\\.tsx?$)',
 ];
 
 // The app's tests, once as each phone platform: Metro's resolution of
@@ -88,8 +89,9 @@ const node = {
     '<rootDir>/tools/**/*.test.ts',
     '<rootDir>/plugins/**/*.test.js',
     '<rootDir>/dev/**/*.test.ts',
-    '<rootDir>/src/web/*.test.ts',
-    '!**/src/web/*.web.test.ts',
+    '<rootDir>/webExport/**/*.test.ts',
+    '<rootDir>/src/webBundle/*.test.ts',
+    '!**/src/webBundle/*.web.test.ts',
   ],
 };
 

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
-import { expoExport } from '../dev/exportWeb.mjs';
+import { expoExport } from '../webExport/exportWeb.mjs';
 import { bundleModules, packageOf } from './bundleComposition.mjs';
 
 const PLATFORMS = /** @type {const} */ (['android', 'ios']);

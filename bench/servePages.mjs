@@ -4,7 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { exportWeb } from '../dev/exportWeb.mjs';
+import { exportWeb } from '../webExport/exportWeb.mjs';
 import { acceptsGzip, documentHandler, listen, staticHandler } from '../dev/servers.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));

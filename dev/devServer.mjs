@@ -5,8 +5,8 @@
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
-import { checkedOrigin } from './checkOrigin.mjs';
-import { runMain } from './failure.mjs';
+import { checkedOrigin } from '../webExport/checkOrigin.mjs';
+import { runMain } from '../webExport/failure.mjs';
 import { serveLocalDocument } from './localServers.mjs';
 
 const DEFAULT_DOCUMENT_PORT = 8180;
@@ -18,8 +18,11 @@ await runMain(async () => {
       : undefined;
   if (documents !== undefined) console.log(`Serving ${documents.file} at ${documents.address}`);
   const origin = documents?.origin ?? (await checkedOrigin());
-  const host = new URL(origin).host.replace(/[^\w.-]/g, '_');
-  const child = spawn('npx', ['expo', 'start', ...process.argv.slice(2)], {
+  // A port picked at random is new each run: one shared cache, cleared, not one left per port.
+  const freePort = documents?.freePort === true;
+  const host = freePort ? 'free-port' : new URL(origin).host.replace(/[^\w.-]/g, '_');
+  const args = [...(freePort ? ['--clear'] : []), ...process.argv.slice(2)];
+  const child = spawn('npx', ['expo', 'start', ...args], {
     stdio: 'inherit',
     env: {
       ...process.env,

@@ -9,8 +9,8 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
-import { exportWeb } from './exportWeb.mjs';
-import { runMain } from './failure.mjs';
+import { exportWeb } from '../webExport/exportWeb.mjs';
+import { runMain } from '../webExport/failure.mjs';
 import { DEFAULT_DOCUMENT } from './localServers.mjs';
 import { documentHandler, listen, staticHandler } from './servers.mjs';
 

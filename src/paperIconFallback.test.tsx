@@ -1,6 +1,6 @@
 import { Checkbox, PaperProvider } from 'react-native-paper';
 
-import { paperSettings } from './appIcon';
+import { paperSettings } from './paperIconSettings';
 import { loadDocument } from './config/loadDocument';
 import { fireEvent, isDrawerOpen, render, renderApp, screen, waitFor } from './test-utils';
 

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../../dev/chromium.mjs';
-import { exportWeb } from '../../dev/exportWeb.mjs';
+import { exportWeb } from '../../webExport/exportWeb.mjs';
 import { listen, staticHandler } from '../../dev/servers.mjs';
 import { startDocumentServer } from './documentServer.mjs';
 

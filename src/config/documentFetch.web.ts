@@ -1,6 +1,6 @@
 /**
  * The request the web page started before the bundle ran, with the app's own
- * address and options (dev/earlyDocumentRequest.mjs writes it into the page).
+ * address and options (webExport/earlyDocumentRequest.mjs writes it into the page).
  */
 interface EarlyRequest {
   readonly address: string;

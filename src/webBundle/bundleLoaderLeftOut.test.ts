@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 
 import { AS_METRO_RESOLVES_IT, appSourcePaths, resolveFrom } from './metroResolution.testing';
 
-// metro.config.js gives Expo's web runtime bundleLoaderLeftOut.ts in place of
+// resolverRules.js gives Expo's web runtime bundleLoaderLeftOut.ts in place of
 // its loader for split bundles: the web build must hold no dynamic import().
 const LEFT_OUT = join(__dirname, 'bundleLoaderLeftOut.ts');
 const expoEffects = join(dirname(require.resolve('expo/package.json')), 'src', 'Expo.fx.web.tsx');

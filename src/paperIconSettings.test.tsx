@@ -1,7 +1,7 @@
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import { render, screen } from '@testing-library/react-native';
 
-import { paperSettings } from './appIcon';
+import { paperSettings } from './paperIconSettings';
 import glyphs from './icons/materialIconGlyphs.json';
 import { ICON_FONT_FAMILY } from './icons/MaterialIcon';
 import { MATERIAL_ICON_NAMES } from './icons/MaterialIcon.types';

@@ -1,10 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
 import animationInteractions from './animationInteractions';
 import { AnimatedEvent, attachNativeEvent } from './animatedEventLeftOut';
 import AnimatedPartLeftOut from './animatedPartLeftOut';
 import {
+  ANIMATED_LEFT_OUT,
   AS_METRO_RESOLVES_IT,
   appSourcePathsOnTheWeb,
   filesUnder,
@@ -13,7 +14,7 @@ import {
 } from './metroResolution.testing';
 import * as nativeBridge from './nativeAnimatedLeftOut';
 
-// metro.config.js gives react-native-web's Animated stand-ins, on the web, for
+// resolverRules.js gives react-native-web's Animated stand-ins, on the web, for
 // the modules nothing there reaches. A stand-in that the app starts to reach
 // would throw, and only on the web; one that missed a name Animated takes from
 // it would be undefined there.
@@ -62,25 +63,25 @@ function importsOf(target: string): Import[] {
   );
 }
 
-const LEFT_OUT = [
-  ['NativeAnimatedHelper', standIn('nativeAnimatedLeftOut.ts')],
-  ['AnimatedEvent', standIn('animatedEventLeftOut.ts')],
-  ...[
-    'nodes/AnimatedAddition',
-    'nodes/AnimatedColor',
-    'nodes/AnimatedDiffClamp',
-    'nodes/AnimatedDivision',
-    'nodes/AnimatedModulo',
-    'nodes/AnimatedMultiplication',
-    'nodes/AnimatedSubtraction',
-    'nodes/AnimatedValueXY',
-    'animations/DecayAnimation',
-  ].map((name) => [join(...name.split('/')), standIn('animatedPartLeftOut.ts')]),
-  [join('..', '..', '..', 'exports', 'InteractionManager'), standIn('animationInteractions.ts')],
-];
+const LEFT_OUT = ANIMATED_LEFT_OUT;
 const PARTS = LEFT_OUT.filter(([, file]) => file === standIn('animatedPartLeftOut.ts'));
 
 describe('what Animated gets in place of each part', () => {
+  test('each left-out part has a stand-in of this folder, one kind of part sharing one', () => {
+    expect(LEFT_OUT.map(([target]) => target)).toEqual(
+      expect.arrayContaining([
+        'NativeAnimatedHelper',
+        'AnimatedEvent',
+        join('nodes', 'AnimatedColor'),
+      ]),
+    );
+    for (const [, file] of LEFT_OUT) {
+      expect(dirname(file)).toBe(__dirname);
+      expect(existsSync(file)).toBe(true);
+    }
+    expect(PARTS.length).toBeGreaterThan(1);
+  });
+
   test.each(LEFT_OUT)('%s: the stand-in on the web only', (target, file) => {
     const imports = importsOf(target);
     expect(imports.length).toBeGreaterThan(0);

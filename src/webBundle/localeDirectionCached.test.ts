@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 
 import { AS_METRO_RESOLVES_IT, resolveFrom } from './metroResolution.testing';
 
-// metro.config.js gives react-native-web's locale context
+// resolverRules.js gives react-native-web's locale context
 // localeDirectionCached.ts in place of its isLocaleRTL, on the web
 // (localeDirectionCached.web.test.ts compares their answers).
 

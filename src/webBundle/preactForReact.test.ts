@@ -12,12 +12,12 @@ import {
   withoutComments,
 } from './metroResolution.testing';
 
-// metro.config.js builds the web export on preact/compat in place of React
+// resolverRules.js builds the web export on preact/compat in place of React
 // and React DOM. An API that Preact lacks would be undefined only in that
 // build, so every React API that the app and the packages in its web bundle
 // name must be one that preact/compat exports.
 
-const origin = join(__dirname, '..', 'App.tsx');
+const origin = join(__dirname, '..', 'MyApp.tsx');
 
 describe('what react and react-dom resolve to', () => {
   test.each([

@@ -1,22 +1,32 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-// What the tests of metro.config.js's web rules share: the resolver itself,
-// asked as Metro asks it, and the app's own source files.
+// What the tests of the web bundle's resolver rules share: the resolver, asked
+// as Metro asks it (metro.config.js installs it: resolverRules.test.ts), the
+// rules' own table of Animated's left-out parts, and the app's own source files.
 
 type Resolve = (
   context: { originModulePath: string; dev: boolean; resolveRequest: Resolve },
   moduleName: string,
   platform: string,
 ) => { type: string; filePath?: string };
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the Metro config is CommonJS
-const metroConfig = require('../../metro.config.js') as { resolver: { resolveRequest: Resolve } };
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the rules are CommonJS, for metro.config.js
+const rules = require('./resolverRules.js') as {
+  resolveRequest: Resolve;
+  ANIMATED_LEFT_OUT: Map<string, string>;
+};
+
+/** The resolver as metro.config.js installs it. */
+export const resolveRequest = rules.resolveRequest;
+
+/** Animated's left-out parts, by module relative to Animated's folder, with each one's stand-in. */
+export const ANIMATED_LEFT_OUT = [...rules.ANIMATED_LEFT_OUT];
 
 /** What Metro's default resolution answers in these tests, so a rule that keeps out of the way shows. */
 export const AS_METRO_RESOLVES_IT = 'as Metro resolves it';
 
 /**
- * The file metro.config.js gives `origin` for `moduleName` on `platform`, in
+ * The file the resolver gives `origin` for `moduleName` on `platform`, in
  * a production build unless `dev`. A request it hands on to Metro comes back
  * as AS_METRO_RESOLVES_IT; one it renames, as that followed by the new name.
  */
@@ -26,7 +36,7 @@ export function resolveFrom(
   platform: string,
   { dev = false } = {},
 ) {
-  return metroConfig.resolver.resolveRequest(
+  return resolveRequest(
     {
       originModulePath: origin,
       dev,

@@ -1,5 +1,5 @@
 /**
- * Stands in on the web for Expo's loader of split bundles (metro.config.js):
+ * Stands in on the web for Expo's loader of split bundles (resolverRules.js):
  * it fetches and evaluates the extra bundle that a dynamic `import()`
  * becomes, and the web build has no such import (bundleLoaderLeftOut.test.ts). A
  * dynamic import added later fails with this Error instead of silently.
