@@ -16,9 +16,12 @@ async function start(inReview: boolean) {
     status: 200,
     body: { inReview, message: MESSAGE, url: 'https://example.org/', email: 'a@example.org' },
   } as const;
-  jest.mocked(loadDocument).mockResolvedValue(answer);
+  const arrival = Promise.resolve(answer);
+  jest.mocked(loadDocument).mockReturnValue(arrival);
   renderApp();
-  await act(async () => {});
+  await act(async () => {
+    await arrival;
+  });
   await act(() => jest.advanceTimersByTime(1000));
 }
 
