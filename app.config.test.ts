@@ -3,7 +3,14 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import appConfig, { checkConfigOrigin, CONFIG_ORIGIN_SETTING, ICON_FONT_FILE } from './app.config';
+import appConfig, {
+  APP_VERSION,
+  buildNumber,
+  checkConfigOrigin,
+  CONFIG_ORIGIN_SETTING,
+  ICON_FONT_FILE,
+} from './app.config';
+import packageJson from './package.json';
 
 describe('the document origin given at build time', () => {
   test.each([
@@ -11,10 +18,8 @@ describe('the document origin given at build time', () => {
     'https://config.example.org:8443',
     'https://xn--exmple-qta.org',
     'https://192.0.2.7',
-    'https://[2001:db8::7]:8443',
     'http://127.0.0.1:9000',
     'http://localhost:8081',
-    'http://[::1]:3000',
   ])('accepts %p as it is', (value) => {
     expect(checkConfigOrigin(value)).toBe(value);
   });
@@ -34,7 +39,13 @@ describe('the document origin given at build time', () => {
     ['https://config.example.org:99999', 'not an absolute URL'],
     ['https://[::1', 'not an absolute URL'],
     ['ftp://config.example.org', 'scheme "ftp" is not https'],
-    ['http://config.example.org', 'plain http is allowed only for 127.0.0.1, localhost and [::1]'],
+    ['http://config.example.org', 'plain http is allowed only for 127.0.0.1 and localhost'],
+    ['http://[::1]:3000', 'plain http is allowed only for 127.0.0.1 and localhost'],
+    ['https://[2001:db8::7]:8443', "an IPv6 address cannot be named in the web page's policy"],
+    ['https://[::1]', "an IPv6 address cannot be named in the web page's policy"],
+    ['https://h.example:0', 'port 0 cannot be reached'],
+    ['https://h.example:00', 'port 0 cannot be reached'],
+    ['http://127.0.0.1:0', 'port 0 cannot be reached'],
     ['http://127.0.0.2', 'plain http is allowed only'],
     ['https://user:pw@config.example.org', 'must not carry credentials'],
     ['https://user@config.example.org', 'must not carry credentials'],
@@ -114,11 +125,31 @@ describe('the config Expo builds the app from', () => {
         'expo-splash-screen',
         // The phones' HTTP clients keep no cached answer between starts.
         './plugins/withoutHttpCache',
+        // Left to right whatever the device's language, with nothing stored for it.
+        './plugins/withLeftToRight',
+        // No URL scheme, expo-updates settings or template icon that nothing uses.
+        './plugins/withoutTemplateLeftovers',
+        // Android releases signed with the upload key, never the debug keystore.
+        './plugins/withReleaseSigning',
       ]),
     );
     // The icon font, built into both phone apps so the first frame draws the icons.
     expect(config.plugins).toContainEqual(['expo-font', { fonts: [ICON_FONT_FILE] }]);
     expect(existsSync(join(__dirname, ICON_FONT_FILE))).toBe(true);
+  });
+
+  test("takes the release's version from package.json, and the stores' build numbers from it", () => {
+    const config = configWith('https://config.example.org');
+    expect(APP_VERSION).toBe(packageJson.version);
+    expect(config.version).toBe(packageJson.version);
+    expect(config.android?.versionCode).toBe(buildNumber(packageJson.version));
+    expect(config.ios?.buildNumber).toBe(String(buildNumber(packageJson.version)));
+  });
+
+  test("answers the stores' questions: no non-exempt encryption, no backup", () => {
+    const config = configWith('https://config.example.org');
+    expect(config.ios?.config?.usesNonExemptEncryption).toBe(false);
+    expect(config.android?.allowBackup).toBe(false);
   });
 
   test.each([undefined, '', 'http://config.example.org', 'https://config.example.org/'])(
@@ -129,4 +160,33 @@ describe('the config Expo builds the app from', () => {
       );
     },
   );
+});
+
+describe('buildNumber', () => {
+  test.each([
+    ['1.0.0', 1_000_000],
+    ['1.2.3', 1_002_003],
+    ['0.0.1', 1],
+    ['2.999.999', 2_999_999],
+    ['2100.0.0', 2_100_000_000],
+  ])('%s gives %d', (version, number) => {
+    expect(buildNumber(version)).toBe(number);
+  });
+
+  test('a later version always gives a larger number', () => {
+    const order = ['0.9.999', '1.0.0', '1.0.1', '1.1.0', '1.10.0', '2.0.0'].map(buildNumber);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    expect(new Set(order).size).toBe(order.length);
+  });
+
+  test.each([
+    ['1.0', 'expected major.minor.patch'],
+    ['1.0.0-beta.1', 'expected major.minor.patch'],
+    ['v1.0.0', 'expected major.minor.patch'],
+    ['1.1000.0', 'minor and patch must be at most 999'],
+    ['1.0.1000', 'minor and patch must be at most 999'],
+    ['2101.0.0', 'major must be at most 2100'],
+  ])('refuses %s: %s', (version, problem) => {
+    expect(() => buildNumber(version)).toThrow(problem);
+  });
 });

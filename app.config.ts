@@ -1,22 +1,24 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { version as packageVersion } from './package.json';
+
 // Kept in this file: Expo's config loader transpiles this file only, not what it imports.
 /** Name of the build-time setting that holds the document host's origin. */
 export const CONFIG_ORIGIN_SETTING = 'EXPO_PUBLIC_CONFIG_ORIGIN';
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
-// A DNS name of letters, digits and inner hyphens, or a bracketed IPv6 literal.
+// A DNS name of letters, digits and inner hyphens (an IPv4 address is one too).
 const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
 const HOST_NAME = new RegExp(`^${LABEL}(?:\\.${LABEL})*$`, 'i');
-const IPV6_LITERAL = /^\[[0-9a-f:.]+\]$/i;
 
 /**
  * Checks the document host's origin given at build time. The value must be
  * exactly its canonical origin: lower-case scheme and host, an optional
- * non-default port, nothing else; it is then used as it is, by the app and by
- * the web page's Content-Security-Policy. Plain http is allowed for loopback
- * hosts only, so local runs and tests need no certificate.
+ * non-default port other than 0, a host name or IPv4 address (a policy source
+ * cannot name an IPv6 one), nothing else; it is then used as it is, by the app
+ * and by the web page's Content-Security-Policy. Plain http is allowed for
+ * loopback hosts only, so local runs and tests need no certificate.
  */
 export function checkConfigOrigin(value: string | undefined): string {
   const fail = (problem: string): never => {
@@ -40,7 +42,7 @@ export function checkConfigOrigin(value: string | undefined): string {
     return fail(`scheme "${parsed.protocol.slice(0, -1)}" is not https`);
   }
   if (parsed.protocol === 'http:' && !LOOPBACK_HOSTS.has(parsed.hostname)) {
-    return fail('plain http is allowed only for 127.0.0.1, localhost and [::1]; use https');
+    return fail('plain http is allowed only for 127.0.0.1 and localhost; use https');
   }
   // The raw text, since URL forgets an empty user ("https://@host").
   const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(value)?.[1] ?? '';
@@ -50,8 +52,17 @@ export function checkConfigOrigin(value: string | undefined): string {
   }
   const host = parsed.hostname;
   if (host === '') return fail('no host');
+  // A Content-Security-Policy source has no syntax for one: browsers drop
+  // `connect-src http://[::1]:9107`, and the web page could never fetch the
+  // document. A name serves every platform, and the phones need nothing else.
+  if (host.startsWith('[')) {
+    return fail("an IPv6 address cannot be named in the web page's policy; give the host a name");
+  }
   if (host.endsWith('.')) return fail('the host ends with a dot');
-  if (!HOST_NAME.test(host) && !IPV6_LITERAL.test(host)) {
+  // Nothing can listen on port 0: every request would fail.
+  if (parsed.port === '0')
+    return fail('port 0 cannot be reached; give the port the host listens on');
+  if (!HOST_NAME.test(host)) {
     return fail(`the host ${JSON.stringify(host)} holds characters a host name cannot hold`);
   }
   if (parsed.origin !== value) return fail(`not in canonical form; write it as ${parsed.origin}`);
@@ -77,6 +88,29 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
+/**
+ * The release's version, major.minor.patch: package.json's, which each release raises
+ * (`npm version patch|minor|major`). The stores' build numbers follow from it.
+ */
+export const APP_VERSION = packageVersion;
+
+/**
+ * The build number both stores get (Android's versionCode, iOS's CFBundleVersion):
+ * major × 1,000,000 + minor × 1,000 + patch, so it grows with every release.
+ */
+export function buildNumber(version: string): number {
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  if (parts === null)
+    throw new Error(`version ${JSON.stringify(version)}: expected major.minor.patch`);
+  const [major, minor, patch] = parts.slice(1).map(Number);
+  if (minor > 999 || patch > 999) {
+    throw new Error(`version ${version}: minor and patch must be at most 999`);
+  }
+  // Google Play's largest versionCode.
+  if (major > 2100) throw new Error(`version ${version}: major must be at most 2100`);
+  return major * 1_000_000 + minor * 1_000 + patch;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Fails the build or the dev server at once on a missing or unsafe address.
   checkConfigOrigin(process.env[CONFIG_ORIGIN_SETTING]);
@@ -84,7 +118,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Material App',
     slug: 'material-app',
-    version: '1.0.0',
+    version: APP_VERSION,
     orientation: 'default',
     icon: './assets/icon/icono_zun.png',
     userInterfaceStyle: 'dark',
@@ -93,6 +127,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: 'org.example.materialapp',
       // iOS fills an icon's transparent corners itself; this copy has none (npx tsx tools/launcherIcons.ts).
       icon: './assets/icon/ios-icon.png',
+      buildNumber: String(buildNumber(APP_VERSION)),
+      // Export compliance: the app's one request goes through the system's HTTPS, which
+      // is exempt, so no upload asks the question again (ITSAppUsesNonExemptEncryption).
+      config: { usesNonExemptEncryption: false },
     },
     android: {
       package: 'org.example.materialapp',
@@ -100,7 +138,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         foregroundImage: './assets/icon/adaptive-foreground.png',
         backgroundColor: ICON_BACKGROUND,
       },
+      versionCode: buildNumber(APP_VERSION),
       blockedPermissions: BLOCKED_PERMISSIONS,
+      // The app stores nothing, so there is nothing to back up.
+      allowBackup: false,
       // Every back press must reach the app (it closes the drawer or the dialog). Opted in,
       // Android 13 to 15 would handle back without it: React Native registers its back
       // callback with the system only on Android 16+.
@@ -131,6 +172,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // the app bar's menu icon would pop in after the splash has gone.
       ['expo-font', { fonts: [ICON_FONT_FILE] }],
       './plugins/withoutHttpCache',
+      // Left to right whatever the device's language, storing nothing for it.
+      './plugins/withLeftToRight',
+      // No URL scheme, no expo-updates settings, no template icon: nothing uses them.
+      './plugins/withoutTemplateLeftovers',
+      // Android release builds sign with the upload key from the environment, never the debug key.
+      './plugins/withReleaseSigning',
     ],
   };
 };

@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
@@ -95,7 +95,7 @@ describe('a bad document origin is reported once, without a stack trace', () => 
       stdout: '',
       stderr:
         'EXPO_PUBLIC_CONFIG_ORIGIN="http://config.example.org": plain http is allowed only for ' +
-        '127.0.0.1, localhost and [::1]; use https\n',
+        '127.0.0.1 and localhost; use https\n',
     });
   });
 
@@ -105,5 +105,44 @@ describe('a bad document origin is reported once, without a stack trace', () => 
     expect(stderr.trim().split('\n')).toEqual([
       expect.stringMatching(/^EXPO_PUBLIC_CONFIG_ORIGIN="": missing; set it to the https origin/),
     ]);
+  });
+});
+
+describe('PORT=0 npm start', () => {
+  // Free ports for both servers, each printed before the build starts; the
+  // run is stopped (its whole process group) once both lines are out.
+  test('chooses a free port for each server and prints both', async () => {
+    const inherited = { ...process.env };
+    delete inherited.EXPO_PUBLIC_CONFIG_ORIGIN;
+    delete inherited.DOCUMENT_PORT;
+    const child = spawn(process.execPath, [join(root, 'dev/start.mjs')], {
+      cwd: root,
+      env: { ...inherited, PORT: '0' },
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let printed = '';
+    const lines =
+      /Serving \S+ at (http:\/\/127\.0\.0\.1:(\d+)\/jorv-0\.3\.json)\nServing the app at http:\/\/127\.0\.0\.1:(\d+)\/ once it is built\n/;
+    try {
+      const found = await new Promise<RegExpExecArray>((resolve, reject) => {
+        child.stdout.on('data', (chunk: Buffer) => {
+          printed += chunk.toString();
+          const match = lines.exec(printed);
+          if (match !== null) resolve(match);
+        });
+        child.on('exit', (code) => reject(new Error(`exited (${code}) after: ${printed}`)));
+      });
+      const [, documentAddress, documentPort, webPort] = found;
+      expect(Number(documentPort)).not.toBe(100);
+      expect(Number(documentPort)).toBeGreaterThan(1023);
+      expect(Number(webPort)).toBeGreaterThan(1023);
+      expect(documentPort).not.toBe(webPort);
+      const answer = await fetch(documentAddress);
+      expect(answer.status).toBe(200);
+      expect(await answer.json()).toHaveProperty('inReview');
+    } finally {
+      if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGKILL');
+    }
   });
 });

@@ -34,6 +34,15 @@ export async function listenOn(handler, port, setting) {
 }
 
 /**
+ * The document server's port when DOCUMENT_PORT is not set: PORT + 100, or a
+ * free one like the web server's when PORT is 0.
+ * @param {number} webPort
+ */
+export function defaultDocumentPort(webPort) {
+  return webPort === 0 ? 0 : webPort + 100;
+}
+
+/**
  * Serves the file named by DOCUMENT (read on every request, so edits show on
  * reload) on DOCUMENT_PORT.
  * @param {number} defaultPort
@@ -50,5 +59,6 @@ export async function serveLocalDocument(defaultPort, env = process.env) {
     port,
     'DOCUMENT_PORT',
   );
-  return { ...server, file, address: `${server.origin}/jorv-0.3.json` };
+  // A port picked at random gives a new origin each run: no build or cache made for it lasts.
+  return { ...server, file, address: `${server.origin}/jorv-0.3.json`, freePort: port === 0 };
 }

@@ -11,16 +11,24 @@ const STAMP = '.build-inputs';
  * The web build for `origin` in `outDir`, reused when nothing it depends on
  * changed since it was made. Otherwise it is rebuilt on a Metro cache kept for
  * this origin alone (under `cacheRoot`), which therefore holds the right
- * address; the cache is cleared only if the bundle says otherwise.
- * @param {{ root: string, origin: string, outDir: string, cacheRoot: string }} options
+ * address; the cache is cleared only if the bundle says otherwise. An origin
+ * on a port picked at random (`freePort`) is new each run: its build uses one
+ * shared cache, cleared first, instead of leaving a cache behind per port.
+ * @param {{ root: string, origin: string, outDir: string, cacheRoot: string, freePort?: boolean }} options
  * @returns {Promise<'reused' | 'built'>}
  */
-export async function reusableExport({ root, origin, outDir, cacheRoot }) {
+export async function reusableExport({ root, origin, outDir, cacheRoot, freePort = false }) {
   const stamp = join(outDir, STAMP);
   const digest = await buildInputsDigest(root, origin);
   if ((await readFile(stamp, 'utf8').catch(() => '')) === digest) return 'reused';
 
   await rm(stamp, { force: true }); // an interrupted build is never taken for a good one
+  if (freePort) {
+    const metroCacheDir = join(cacheRoot, 'free-port');
+    await exportWeb({ origin, outDir, clear: true, metroCacheDir });
+    await writeFile(stamp, digest);
+    return 'built';
+  }
   const metroCacheDir = join(cacheRoot, new URL(origin).host.replace(/[^\w.-]/g, '_'));
   try {
     await exportWeb({ origin, outDir, clear: false, metroCacheDir });

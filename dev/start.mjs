@@ -3,7 +3,7 @@
 import { join, resolve } from 'node:path';
 
 import { runMain } from '../webExport/failure.mjs';
-import { listenOn, portSetting, serveLocalDocument } from './localServers.mjs';
+import { defaultDocumentPort, listenOn, portSetting, serveLocalDocument } from './localServers.mjs';
 import { reusableExport } from './reusableExport.mjs';
 import { staticHandler } from './servers.mjs';
 
@@ -11,9 +11,9 @@ const root = resolve('.');
 
 await runMain(async () => {
   const port = portSetting('PORT', process.env.PORT ?? '8080');
-  // Both ports are taken before the build, so a busy one fails at once. The
-  // document server's port is fixed, so the build made for it can be reused.
-  const documents = await serveLocalDocument(port + 100);
+  // Both ports are taken before the build, so a busy one fails at once. A
+  // fixed document port lets the build made for it be reused.
+  const documents = await serveLocalDocument(defaultDocumentPort(port));
   // Each instance builds and serves its own output, so two runs never share one.
   const outDir = join(root, `dist-${port}`);
   /** @type {() => void} */
@@ -29,6 +29,7 @@ await runMain(async () => {
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
   console.log(`Serving ${documents.file} at ${documents.address}`);
+  console.log(`Serving the app at ${web.origin}/ once it is built`);
 
   const started = Date.now();
   const outcome = await reusableExport({
@@ -36,6 +37,7 @@ await runMain(async () => {
     origin: documents.origin,
     outDir,
     cacheRoot: join(root, 'node_modules', '.cache', 'metro-start'),
+    freePort: documents.freePort,
   });
   console.log(
     outcome === 'reused'

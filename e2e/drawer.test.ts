@@ -56,6 +56,10 @@ describe('not in review', () => {
     'javascript:alert(1)',
     'https://evil.example@bank.example/',
     '/relative',
+    'https://x.example:99999/',
+    'https://a%40b.example/',
+    'https://%2F%2Fevil.example/',
+    'https://x.example:25/',
   ])('a website %j opens nothing and the tap fails with "Could not launch"', async (url) => {
     const session = await sessions.open({ body: { ...NOT_IN_REVIEW, url } });
     await acceptButton(session.page).click();

@@ -1,6 +1,9 @@
-const { addImports } = require('@expo/config-plugins/build/android/codeMod');
-const { mergeContents } = require('@expo/config-plugins/build/utils/generateCode');
-const { withAndroidStyles, withMainApplication } = require('expo/config-plugins');
+const {
+  AndroidConfig,
+  CodeGenerator,
+  withAndroidStyles,
+  withMainApplication,
+} = require('expo/config-plugins');
 
 const SUPER_ON_CREATE = /super\.onCreate\(\)/;
 
@@ -15,12 +18,12 @@ function setNightModeOnCreate(source, language) {
     throw new Error('withDarkStart: no super.onCreate() in MainApplication');
   }
   const semicolon = language === 'java' ? ';' : '';
-  const withImport = addImports(
+  const withImport = AndroidConfig.CodeMod.addImports(
     source,
     ['androidx.appcompat.app.AppCompatDelegate'],
     language === 'java',
   );
-  return mergeContents({
+  return CodeGenerator.mergeContents({
     src: withImport,
     newSrc: `    AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_YES)${semicolon}`,
     tag: 'dark-night-mode',

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useKeyboardFocusRings } from './accessibility/keyboardFocus';
 import { paperSettings } from './paperIconSettings';
 import { Home } from './home/Home';
+import { LeftToRight } from './LeftToRight';
 import { initialSafeAreaMetrics } from './safeAreaMetrics';
 import { SplashHandOver } from './SplashHandOver';
 
@@ -13,12 +14,14 @@ export function MyApp() {
   useKeyboardFocusRings();
   return (
     <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
-      <PaperProvider theme={MD3DarkTheme} settings={paperSettings}>
-        <SplashHandOver>
-          <StatusBar style="light" />
-          <Home />
-        </SplashHandOver>
-      </PaperProvider>
+      <LeftToRight>
+        <PaperProvider theme={MD3DarkTheme} settings={paperSettings}>
+          <SplashHandOver>
+            <StatusBar style="light" />
+            <Home />
+          </SplashHandOver>
+        </PaperProvider>
+      </LeftToRight>
     </SafeAreaProvider>
   );
 }

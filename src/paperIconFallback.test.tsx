@@ -4,7 +4,7 @@ import { paperSettings } from './paperIconSettings';
 import { loadDocument } from './config/loadDocument';
 import { fireEvent, isDrawerOpen, render, renderApp, screen, waitFor } from './test-utils';
 
-// As in the app's bundles (metro.config.js), Paper finds no icon set of its
+// As in the app's bundles (src/webBundle/resolverRules.js), Paper finds no icon set of its
 // own: a component that ignored the app's icons would warn and draw a box.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({}));
 jest.mock('./config/loadDocument');
@@ -14,9 +14,14 @@ const FALLBACK = expect.stringContaining("in a component from 'react-native-pape
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
+  // The drawer's slide runs on fake time: waiting for it advances the clock.
+  jest.useFakeTimers();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => warn.mockRestore());
+afterEach(() => {
+  warn.mockRestore();
+  jest.useRealTimers();
+});
 
 test("every icon of the app is drawn without Paper's own icon set", async () => {
   const answer = { status: 200, body: { inReview: false, message: 'Hola', url: '', email: '' } };

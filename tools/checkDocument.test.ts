@@ -1,12 +1,15 @@
 /** @jest-environment node */
-import { execFile } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-// The real command, as a publisher runs it, against files and a local server.
+import { main } from './checkDocument';
+
+// The real command, as a publisher runs it, against files and a local server;
+// its time limit in this process, on a fake clock.
 
 const DOC = {
   inReview: false,
@@ -33,6 +36,25 @@ const REFUSED_URLS: [string, string, string][] = [
   ['mailto-url', 'mailto:a@example.org?bcc=b@example.org', 'it is not an absolute http'],
   ['credentials', 'https://evil.example@bank.example/', 'it carries user information'],
   ['no-host', 'https:///x', 'it has no host'],
+  // Let through by RFC 3986, refused by every browser's URL parser.
+  ['big-port', 'https://x.example:99999/', 'its port is above 65535'],
+  ['escaped-at', 'https://a%40b.example/', 'its host is not one a browser can visit'],
+  ['escaped-nul', 'https://%00.example/', 'its host is not one a browser can visit'],
+  ['escaped-slashes', 'https://%2F%2Fevil.example/', 'its host is not one a browser can visit'],
+  ['blocked-port', 'https://x.example:25/', 'browsers never connect to port 25'],
+];
+
+/** Mail addresses the app hands on as they are, and what the check says of each. */
+const RISKY_EMAILS: [string, string, string][] = [
+  [
+    'email-header',
+    'a@example.org%0D%0ABcc:%20spy@evil.example,second@evil.example',
+    'it holds a line break (CR or LF, raw or as %0D or %0A), which the mail program can take as another header line such as Bcc:; it holds a comma (raw or as %2C), which separates recipients: the message would go to 2 addresses',
+  ],
+  ['email-lf', 'a@example.org%0abcc:x@evil.example', 'it holds a line break'],
+  ['email-raw-lf', 'a@example.org\nBcc: x@evil.example', 'it holds a line break'],
+  ['email-nul', 'a@example.org%00.evil.example', 'it holds a NUL character'],
+  ['email-commas', 'a@example.org,b@evil.example%2Cc@evil.example', 'it holds 2 commas'],
 ];
 
 /** A cursor move, a screen clear, a terminal title, a clipboard write and a carriage return. */
@@ -56,6 +78,15 @@ const FILES: Record<string, string> = {
   'controls.json': JSON.stringify({ ...DOC, message: CONTROLS }),
   'long.json': JSON.stringify({ ...DOC, message: LONG_MESSAGE }),
   'padded.json': JSON.stringify({ ...DOC, padding: 'x'.repeat(2_000) }),
+  ...Object.fromEntries(
+    RISKY_EMAILS.map(([name, email]) => [`${name}.json`, JSON.stringify({ ...DOC, email })]),
+  ),
+  'visits-other-host.json': JSON.stringify({ ...DOC, url: 'https://ex%2Eample.org/x' }),
+  'review-javascript.json': JSON.stringify({ ...DOC, inReview: true, url: 'javascript:alert(1)' }),
+  'string-boolean.json': JSON.stringify({ ...DOC, inReview: 'false' }),
+  'number-boolean.json': JSON.stringify({ ...DOC, inReview: 0 }),
+  'broken-lines.json': '{\n  "inReview": false,\n  "message": "hola"\n  "url": ""\n}',
+  'fake-verdict.json': '\n\napplied, not in review',
 };
 
 let server: Server;
@@ -81,6 +112,16 @@ beforeAll(async () => {
     if (req.url === '/declared-huge') {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 10 ** 10 });
       res.write('{');
+      return;
+    }
+    const redirect = /^\/redirect-to\/(same|other)$/.exec(req.url ?? '');
+    if (redirect !== null) {
+      // "localhost" is another origin than "127.0.0.1", on the same server.
+      const host =
+        redirect[1] === 'same'
+          ? req.headers.host
+          : `localhost:${(server.address() as AddressInfo).port}`;
+      res.writeHead(302, { Location: `http://${host}/jorv-0.3.json` }).end();
       return;
     }
     const [status, type, body] = ANSWERS[req.url ?? ''] ?? [500, null, ''];
@@ -137,8 +178,20 @@ describe('applied: exit status 0, and what the user will see', () => {
     ['/jorv-0.3.json', ['applied, not in review', '"Ir al sitio web": https://example.org/'], []],
     [
       'file:in-review.json',
-      ['applied, in review', 'only the app icon, without entries', '    ¡Hola!'],
-      ['Ir al sitio web', 'opens by itself with'],
+      [
+        'applied, in review',
+        'only the app icon, without entries',
+        '    ¡Hola!',
+        'While in review the drawer has no entries, so nothing opens; once out of review they would open:\n' +
+          '  "Ir al sitio web": https://example.org/\n' +
+          '  "Si tienes dudas envíanos un correo": mailto:soporte@example.org?subject=Duda%20app%20Solvane',
+      ],
+      ['opens by itself with', 'fails'],
+    ],
+    [
+      'file:visits-other-host.json',
+      ['"Ir al sitio web": https://ex%2Eample.org/x (a browser visits the host ex.ample.org)'],
+      [],
     ],
   ])('%s', async (source, shown, notShown) => {
     const run = await checkDocument(argument(source));
@@ -170,7 +223,22 @@ describe('ignored or failing: exit status 1, and why', () => {
       'file:email-number.json',
       `fails at "email": Configuration document's "email" must be a string, found a number (7)`,
     ],
-    ['file:broken.json', 'fails at the file: Expected double-quoted property name in JSON'],
+    [
+      'file:broken.json',
+      'fails at the file: Expected double-quoted property name at line 1, column 20\n',
+    ],
+    [
+      'file:broken-lines.json',
+      `fails at the file: Expected ',' or '}' after property value at line 4, column 3\n`,
+    ],
+    [
+      'file:string-boolean.json',
+      `fails at "inReview": Configuration document's "inReview" must be a boolean, found a string ("false"); write it as false, without quotes\n`,
+    ],
+    [
+      'file:number-boolean.json',
+      `must be a boolean, found a number (0); write true or false, without quotes\n`,
+    ],
     [
       'file:array.json',
       'fails at the document: Configuration document is not a JSON object: found an array',
@@ -200,16 +268,93 @@ describe('a link the app refuses: exit status 1, and why', () => {
     const run = await checkDocument(argument(`file:${name}.json`));
     expect(run.code).toBe(1);
     expect(run.stdout.split('\n')[0]).toContain(verdict);
-    // What the user sees up to the tap is still told.
+    // What the user sees up to the tap is still told, but never as "applied".
+    expect(run.stdout).toContain('What the app does with it, not in review:');
     expect(run.stdout).toContain('The announcement dialog opens by itself with the message:');
     expect(run.stdout).toContain('"Ir al sitio web": nothing: the tap fails (');
+    expect(run.stdout).not.toContain('applied');
+  });
+
+  test('in review too, and it says that nothing opens until the document leaves review', async () => {
+    const run = await checkDocument(argument('file:review-javascript.json'));
+    expect(run.code).toBe(1);
+    expect(run.stdout.split('\n').slice(0, 2)).toEqual([
+      'fails at "url": tapping "Ir al sitio web" fails: Could not launch (the address "javascript:alert(1)" is refused: it is not an absolute http or https address)',
+      'What the app does with it, in review:',
+    ]);
+    expect(run.stdout).toContain(
+      'While in review the drawer has no entries, so nothing opens; once out of review they would open:\n' +
+        '  "Ir al sitio web": nothing: the tap fails (',
+    );
+    expect(run.stdout).not.toContain('applied');
+  });
+});
+
+describe('a mail address that would smuggle headers or recipients: exit status 1', () => {
+  test.each(RISKY_EMAILS)('%s', async (name, _email, reason) => {
+    const run = await checkDocument(argument(`file:${name}.json`));
+    expect(run.code).toBe(1);
+    const [first] = run.stdout.split('\n');
+    expect(first).toMatch(
+      /^fails at "email": tapping "Si tienes dudas envíanos un correo" hands the mail program mailto:\S+\?subject=Duda%20app%20Solvane, and /,
+    );
+    expect(first).toContain(reason);
+    expect(run.stdout).not.toContain('applied');
+  });
+});
+
+describe('a redirect to another origin: each platform told, and a failure', () => {
+  test('within the origin every platform follows it', async () => {
+    const run = await checkDocument(argument('/redirect-to/same'));
+    expect(run.code).toBe(0);
+    expect(run.stdout).toContain('applied, not in review');
+    expect(run.stdout).not.toContain('On ');
+  });
+
+  test('the phones follow it; the web page refuses it', async () => {
+    const run = await checkDocument(argument('/redirect-to/other'));
+    expect(run.code).toBe(1);
+    const port = new URL(origin).port;
+    expect(run.stdout.split('\n')[0]).toBe(
+      `fails on the web: the app refuses the redirect to http://localhost:${port} (the page's policy lets it ask ${origin} only), so the web app keeps showing its progress indicator`,
+    );
+    expect(run.stdout).toContain(
+      `On Android and iOS, the app follows the redirect to http://localhost:${port} and applies the document.`,
+    );
+    expect(run.stdout).not.toContain('applied');
   });
 });
 
 describe('limits: a fetch always ends, and says which limit it met', () => {
+  describe('the time limit, on a fake clock: the fetch ends at --timeout and not before', () => {
+    // Only the timers are faked; Node's HTTP client and server keep their real I/O.
+    beforeEach(() =>
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+    );
+    afterEach(() => jest.useRealTimers());
+
+    test.each([
+      ['a server that never answers', ['--timeout=0.5', '/never'], 500],
+      ['a body that trickles in', ['--timeout', '1', '/trickle'], 1_000],
+    ])('%s', async (_name, args, limitMs) => {
+      const requested = new Promise((resolve) => server.once('request', resolve));
+      const out: string[] = [];
+      let code: number | undefined;
+      const run = main(args.map(argument), { out: (text) => out.push(text), err: () => {} }).then(
+        (exit) => (code = exit),
+      );
+      await requested;
+      await jest.advanceTimersByTimeAsync(limitMs - 1);
+      expect(code).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      await run;
+      expect(code).toBe(1);
+      expect(out.join('\n')).toContain(`no complete answer within ${limitMs / 1000} s`);
+      expect(out.join('\n')).toContain('The app keeps showing its progress indicator');
+    });
+  });
+
   test.each([
-    ['a server that never answers', ['--timeout=0.5', '/never'], 'no complete answer within 0.5 s'],
-    ['a body that trickles in', ['--timeout', '1', '/trickle'], 'no complete answer within 1 s'],
     [
       'an endless body',
       ['/endless'],
@@ -262,6 +407,15 @@ describe('what the document says is shown safely', () => {
     expect(run.stdout.length).toBeLessThan(5_000);
   });
 
+  test('a line feed in a syntax error never starts a line of its own', async () => {
+    const run = await checkDocument(argument('file:fake-verdict.json'));
+    expect(run.code).toBe(1);
+    expect(run.stdout.split('\n')[0]).toBe(
+      `fails at the file: Unexpected token 'a', "\\n\\napplied, n"... is not valid JSON (at line 3, column 1)`,
+    );
+    expect(run.stdout.split('\n').filter((line) => line.startsWith('applied'))).toEqual([]);
+  });
+
   test('an empty file is said to be empty', async () => {
     const run = await checkDocument(argument('file:empty.json'));
     expect(run.code).toBe(1);
@@ -296,6 +450,18 @@ describe('usage: one line on stderr, exit status 2', () => {
     expect(run.stderr).toContain(
       'Usage: npm run check-document -- [--timeout=SECONDS] [--max-bytes=BYTES] <file or https address>',
     );
+  });
+
+  test('a file that is no regular file is refused at once, a FIFO without a writer too', async () => {
+    const fifo = join(dir, 'fifo');
+    execFileSync('mkfifo', [fifo]);
+    for (const target of [fifo, '/dev/zero', dir]) {
+      const run = await checkDocument('--timeout=1', target);
+      expect(run).toMatchObject({ code: 2, stdout: '' });
+      expect(run.stderr).toContain(
+        `check-document: ${target} is not a regular file (a directory, FIFO, socket or device); give a document file.`,
+      );
+    }
   });
 
   test.each([['--help'], ['-h'], ['a.json', '--help']])(

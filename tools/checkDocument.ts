@@ -1,12 +1,21 @@
 // Tells a publisher of the remote configuration document what the app will do
 // with it, by running the app's own fetch, acceptance and apply code on it.
+import { constants } from 'node:fs';
 import { open } from 'node:fs/promises';
 
 import { DOCUMENT_PATH } from '../src/config/documentAddress';
 import { httpGet, MAX_BODY_BYTES, MAX_REDIRECTS, type HttpAnswer } from '../src/config/httpGet';
 import { _HomeState } from '../src/home/homeState';
 import { RouteStack } from '../src/home/routeStack';
-import { linkRefusal } from '../src/links/linkRule';
+import { linkRefusal, visitedHost } from '../src/links/linkRule';
+import { mailAddressRisks } from './documentCheck/mailAddressRisks';
+import {
+  describeFailure,
+  networkHint,
+  oneLine,
+  syntaxProblem,
+  typeHint,
+} from './documentCheck/problemText';
 
 const USAGE =
   'Usage: npm run check-document -- [--timeout=SECONDS] [--max-bytes=BYTES] <file or https address>';
@@ -101,8 +110,9 @@ export type Verdict =
       readonly inReview: boolean;
       readonly message: string;
       readonly dialogOpensByItself: boolean;
-      /** Drawer entries and what each hands to the system, or why it fails. */
+      /** Drawer entries and what each hands to the system, or why it fails (in review too). */
       readonly drawer: readonly DrawerEntry[];
+      readonly platforms: readonly PlatformNote[];
     }
   | { readonly kind: 'ignored'; readonly status: number }
   | {
@@ -119,6 +129,18 @@ interface DrawerEntry {
   /** The address handed to the system, or null when the tap fails. */
   readonly opens: string | null;
   readonly failure?: string;
+  /** The host a browser visits, when the address's text names it otherwise. */
+  readonly visits?: string;
+  /** Why the address opens but must not be published. */
+  readonly risks?: readonly string[];
+}
+
+/** What each platform does with the answer, when they differ. */
+export interface PlatformNote {
+  readonly platforms: string;
+  readonly outcome: string;
+  /** True when this platform does not apply the document. */
+  readonly fails: boolean;
 }
 
 interface Source {
@@ -130,7 +152,14 @@ interface Source {
   answerStep: string;
   /** A file with nothing in it. */
   empty?: boolean;
+  /** Every address asked, in order: the first, then each redirect's target. */
+  requested: string[];
+  /** The last answer's body as text, as far as it was read. */
+  text: () => string | null;
 }
+
+/** A file argument that no read of would end, or that is no document at all. */
+export class NotAFileError extends Error {}
 
 /**
  * A file is taken as a 200 answer with a JSON Content-Type, as a correct
@@ -138,9 +167,15 @@ interface Source {
  * file fails at the limit like an enormous answer, without being read whole.
  */
 async function fileSource(path: string, maxBytes: number): Promise<Source> {
-  const file = await open(path);
+  // Opened without waiting, so that a FIFO with no writer cannot hold the check.
+  const file = await open(path, constants.O_RDONLY | constants.O_NONBLOCK);
   let bytes: Uint8Array<ArrayBuffer>;
   try {
+    if (!(await file.stat()).isFile()) {
+      throw new NotAFileError(
+        `${path} is not a regular file (a directory, FIFO, socket or device); give a document file`,
+      );
+    }
     const buffer = new Uint8Array(maxBytes + 1);
     let length = 0;
     for (;;) {
@@ -160,20 +195,44 @@ async function fileSource(path: string, maxBytes: number): Promise<Source> {
     address: `file:${path}`,
     answerStep: 'the file',
     empty: bytes.length === 0,
+    requested: [`file:${path}`],
+    text: () => new TextDecoder().decode(bytes),
   };
 }
 
-/** An address is fetched for real; the last answer's Content-Type is noted for the report. */
-function addressSource(address: string): Source {
+/**
+ * An address is fetched for real. Each address asked, the last answer's
+ * status and Content-Type, and as much of its body as the app reads are noted
+ * for the report.
+ */
+function addressSource(address: string, maxBytes: number): Source {
+  let chunks: Uint8Array[] = [];
   const source: Source = {
     served: null,
     address,
     answerStep: 'the answer',
+    requested: [],
+    text: () => (chunks.length === 0 ? null : new TextDecoder().decode(Buffer.concat(chunks))),
     fetch: async (input, init) => {
+      source.requested.push(String(input));
       const response = await fetch(input, init);
       const type = response.headers.get('content-type');
       source.served = `status ${response.status}, ${type === null ? 'no Content-Type' : `Content-Type ${JSON.stringify(type)}`}`;
-      return response;
+      chunks = [];
+      if (response.body === null) return response;
+      let kept = 0;
+      const copy = new TransformStream<Uint8Array, Uint8Array>({
+        transform(chunk, controller) {
+          if (kept <= maxBytes) chunks.push(chunk);
+          kept += chunk.byteLength;
+          controller.enqueue(chunk);
+        },
+      });
+      return new Response(response.body.pipeThrough(copy), {
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+      });
     },
   };
   return source;
@@ -198,16 +257,6 @@ function watchReads(body: unknown, reads: string[]): unknown {
   });
 }
 
-/** A failure's message with its causes, as the log shows them. */
-function describeFailure(error: unknown): string {
-  const parts: string[] = [];
-  for (let e: unknown = error; e !== undefined && parts.length < 5; e = (e as Error).cause) {
-    parts.push(e instanceof Error ? e.message : String(e));
-    if (!(e instanceof Error)) break;
-  }
-  return parts.join(': ');
-}
-
 export interface Limits {
   readonly timeoutSeconds: number;
   readonly maxBytes: number;
@@ -219,17 +268,43 @@ const DEFAULT_LIMITS: Limits = {
 };
 
 /** The failure of the answer step, with what the checker's own limits mean for it. */
-function describeAnswerFailure(error: unknown, limits: Limits): string {
-  if (error instanceof Error && error.name === 'TimeoutError') {
+function describeAnswerFailure(error: unknown, limits: Limits, source: Source): string {
+  if (error instanceof SyntaxError) return syntaxProblem(error, source.text());
+  // By name: the DOMException need not be an Error of this realm (a test's).
+  if (
+    typeof error === 'object' &&
+    error !== null &&
+    Reflect.get(error, 'name') === 'TimeoutError'
+  ) {
     return (
       `no complete answer within ${limits.timeoutSeconds} s (--timeout=SECONDS waits longer); ` +
       'the app itself waits without a limit, so its screen would keep loading'
     );
   }
-  const problem = describeFailure(error);
+  const problem = networkHint(error, describeFailure(error));
   return / is larger than the limit of \d+ bytes$/.test(problem)
     ? `${problem} (--max-bytes=BYTES allows more, up to the app's own ${MAX_BODY_BYTES})`
     : problem;
+}
+
+/** A failure once the answer is in: a syntax error located, a type mistake with its fix. */
+function describeDocumentFailure(error: unknown, source: Source): string {
+  if (error instanceof SyntaxError) return syntaxProblem(error, source.text());
+  return typeHint(describeFailure(error));
+}
+
+/**
+ * A signal that aborts after `seconds` with a TimeoutError, as
+ * AbortSignal.timeout's does, but on the global timers, which a test's fake
+ * clock drives.
+ */
+function timeLimit(seconds: number): { signal: AbortSignal; clear: () => void } {
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new DOMException('The operation timed out.', 'TimeoutError')),
+    seconds * 1000,
+  );
+  return { signal: controller.signal, clear: () => clearTimeout(timer) };
 }
 
 /** Runs the home screen's fetch and apply steps on the source and says how they ended. */
@@ -251,10 +326,15 @@ export async function checkSource(
   const launched: { address: string; refusal: string | null }[] = [];
   const state = new _HomeState({
     fetchDocument: async () => {
-      answer = await httpGet(source.address, 'app', source.fetch, {
-        maxBodyBytes: limits.maxBytes,
-        signal: AbortSignal.timeout(limits.timeoutSeconds * 1000),
-      });
+      const limit = timeLimit(limits.timeoutSeconds);
+      try {
+        answer = await httpGet(source.address, 'app', source.fetch, {
+          maxBodyBytes: limits.maxBytes,
+          signal: limit.signal,
+        });
+      } finally {
+        limit.clear();
+      }
       return { ...answer, body: watchReads(answer.body, reads) };
     },
     // The app's own openers refuse by the same rule, and the tap then fails.
@@ -276,36 +356,39 @@ export async function checkSource(
           ? 'the document'
           : `"${reads.at(-1)}"`;
     const problem =
-      answer === undefined ? describeAnswerFailure(errors[0], limits) : describeFailure(errors[0]);
+      answer === undefined
+        ? describeAnswerFailure(errors[0], limits, source)
+        : describeDocumentFailure(errors[0], source);
     return { kind: 'fails', at, problem };
   }
   if (state.isLoading) return { kind: 'ignored', status: answer?.status ?? 0 };
 
+  // In review the entries are not shown, but a document leaves review by one
+  // edit: what they would open is checked all the same.
   const drawer: DrawerEntry[] = [];
-  if (!state.inReview) {
-    const entries = [
-      ['Ir al sitio web', 'url', () => state.launchWebsite()],
-      ['Si tienes dudas envíanos un correo', 'email', () => state.launchMail()],
-    ] as const;
-    for (const [title, key, launch] of entries) {
-      const before = { errors: errors.length, launched: launched.length };
-      await launch();
-      if (errors.length === before.errors) {
-        drawer.push({ title, key, opens: launched.at(-1)?.address ?? '' });
-        continue;
-      }
-      const refused = launched.length > before.launched ? launched.at(-1) : undefined;
-      const why =
-        refused?.refusal != null
-          ? ` (the address ${JSON.stringify(refused.address)} is refused: ${refused.refusal})`
-          : '';
-      drawer.push({
-        title,
-        key,
-        opens: null,
-        failure: describeFailure(errors[before.errors]) + why,
-      });
+  const entries = [
+    ['Ir al sitio web', 'url', () => state.launchWebsite()],
+    ['Si tienes dudas envíanos un correo', 'email', () => state.launchMail()],
+  ] as const;
+  for (const [title, key, launch] of entries) {
+    const before = { errors: errors.length, launched: launched.length };
+    await launch();
+    if (errors.length === before.errors) {
+      const opens = launched.at(-1)?.address ?? '';
+      drawer.push({ title, key, opens, ...linkNotes(key, opens, state.email) });
+      continue;
     }
+    const refused = launched.length > before.launched ? launched.at(-1) : undefined;
+    const why =
+      refused?.refusal != null
+        ? ` (the address ${JSON.stringify(refused.address)} is refused: ${refused.refusal})`
+        : '';
+    drawer.push({
+      title,
+      key,
+      opens: null,
+      failure: describeFailure(errors[before.errors]) + why,
+    });
   }
   return {
     kind: 'applied',
@@ -313,46 +396,116 @@ export async function checkSource(
     message: state.message,
     dialogOpensByItself: routes.routes.some((route) => route.kind === 'announcement'),
     drawer,
+    platforms: platformNotes(source.requested),
   };
+}
+
+/** What the report adds to an entry that opens: the host really visited, or the mail's risks. */
+function linkNotes(
+  key: 'url' | 'email',
+  opens: string,
+  email: string,
+): Pick<DrawerEntry, 'visits' | 'risks'> {
+  if (key === 'email') {
+    const risks = mailAddressRisks(email);
+    return risks.length > 0 ? { risks } : {};
+  }
+  const written = /^https?:\/\/([^/?#]*)/i.exec(opens)?.[1].toLowerCase() ?? '';
+  const visits = visitedHost(opens);
+  return visits === written || `${visits}:443` === written || `${visits}:80` === written
+    ? {}
+    : { visits };
+}
+
+/**
+ * The phones follow redirects to any https origin; the web page may ask only
+ * the document's own origin (its Content-Security-Policy), so a redirect to
+ * another one is refused there and the web app keeps loading.
+ */
+function platformNotes(requested: readonly string[]): PlatformNote[] {
+  const first = requested[0];
+  const last = requested.at(-1);
+  if (first === undefined || last === undefined || !/^https?:/i.test(first)) return [];
+  const origin = new URL(first).origin;
+  const finalOrigin = new URL(last).origin;
+  if (finalOrigin === origin) return [];
+  return [
+    {
+      platforms: 'Android and iOS',
+      outcome: `follows the redirect to ${finalOrigin} and applies the document`,
+      fails: false,
+    },
+    {
+      platforms: 'the web',
+      outcome:
+        `refuses the redirect to ${finalOrigin} (the page's policy lets it ask ${origin} only), ` +
+        'so the web app keeps showing its progress indicator',
+      fails: true,
+    },
+  ];
 }
 
 const STILL_LOADING = 'The app keeps showing its progress indicator; nothing is shown to the user.';
 
-/** The drawer entries whose tap fails: a document with any of them is not fit to publish. */
-export function failingLinks(verdict: Verdict): readonly DrawerEntry[] {
-  return verdict.kind === 'applied' ? verdict.drawer.filter((entry) => entry.opens === null) : [];
+/** Every reason the document is not fit to publish, one line each; none when it is. */
+export function publishingFailures(verdict: Verdict): string[] {
+  if (verdict.kind !== 'applied') return [];
+  const failures: string[] = [];
+  for (const entry of verdict.drawer) {
+    if (entry.opens === null) {
+      failures.push(`fails at "${entry.key}": tapping "${entry.title}" fails: ${entry.failure}`);
+    } else if (entry.risks !== undefined) {
+      failures.push(
+        `fails at "${entry.key}": tapping "${entry.title}" hands the mail program ${entry.opens}, and ${entry.risks.join('; ')}`,
+      );
+    }
+  }
+  for (const note of verdict.platforms) {
+    if (note.fails) failures.push(`fails on ${note.platforms}: the app ${note.outcome}`);
+  }
+  return failures.map(oneLine);
+}
+
+function entryLine(entry: DrawerEntry): string {
+  if (entry.opens === null)
+    return `  "${entry.title}": nothing: the tap fails (${oneLine(entry.failure ?? '')})`;
+  const visits = entry.visits === undefined ? '' : ` (a browser visits the host ${entry.visits})`;
+  return `  "${entry.title}": ${entry.opens}${visits}`;
 }
 
 export function formatVerdict(verdict: Verdict, served: string | null): string {
-  const lines: string[] = failingLinks(verdict).map(
-    (entry) => `fails at "${entry.key}": tapping "${entry.title}" fails: ${entry.failure}`,
-  );
+  const failures = publishingFailures(verdict);
+  const lines: string[] = [...failures];
   switch (verdict.kind) {
-    case 'applied':
+    case 'applied': {
+      const review = verdict.inReview ? 'in review' : 'not in review';
+      // "applied" is the verdict of a document fit to publish, and of no other.
+      lines.push(
+        failures.length === 0 ? `applied, ${review}` : `What the app does with it, ${review}:`,
+      );
       if (verdict.inReview) {
         lines.push(
-          'applied, in review',
           'No dialog opens by itself, and the side drawer shows only the app icon, without entries.',
           'Tapping a placeholder row opens the announcement dialog with the message:',
         );
       } else {
         lines.push(
-          'applied, not in review',
           verdict.dialogOpensByItself
             ? 'The announcement dialog opens by itself with the message:'
             : 'Tapping a placeholder row opens the announcement dialog with the message:',
         );
       }
       lines.push(indent(verdict.message === '' ? '(empty)' : shownMessage(verdict.message)));
-      if (!verdict.inReview) {
-        lines.push('"Aceptar" closes it and opens the side drawer, whose entries open:');
-        for (const entry of verdict.drawer) {
-          lines.push(
-            `  "${entry.title}": ${entry.opens ?? `nothing: the tap fails (${entry.failure})`}`,
-          );
-        }
-      }
+      lines.push(
+        verdict.inReview
+          ? 'While in review the drawer has no entries, so nothing opens; once out of review they would open:'
+          : '"Aceptar" closes it and opens the side drawer, whose entries open:',
+      );
+      lines.push(...verdict.drawer.map(entryLine));
+      for (const note of verdict.platforms)
+        lines.push(`On ${note.platforms}, the app ${note.outcome}.`);
       break;
+    }
     case 'ignored':
       lines.push(
         `ignored: the status is ${verdict.status}, and only 200 is applied`,
@@ -360,8 +513,8 @@ export function formatVerdict(verdict: Verdict, served: string | null): string {
       );
       break;
     case 'fails':
-      lines.push(`fails at ${verdict.at}: ${verdict.problem}`);
-      if (served !== null) lines.push(`The answer was: ${served}.`);
+      lines.push(`fails at ${verdict.at}: ${oneLine(verdict.problem)}`);
+      if (served !== null) lines.push(`The answer was: ${oneLine(served)}.`);
       lines.push(STILL_LOADING + ' The failure goes to the log.');
       break;
   }
@@ -435,7 +588,7 @@ export async function main(args: readonly string[], io: Output): Promise<number>
     } catch {
       return usageError(`not a valid address: ${JSON.stringify(target)}`);
     }
-    source = addressSource(url.href);
+    source = addressSource(url.href, limits.maxBytes);
     if (url.pathname !== DOCUMENT_PATH) {
       io.err(printable(`Note: the app asks for <origin>${DOCUMENT_PATH}, not ${url.pathname}.`));
     }
@@ -443,12 +596,13 @@ export async function main(args: readonly string[], io: Output): Promise<number>
     try {
       source = await fileSource(target, limits.maxBytes);
     } catch (error) {
+      if (error instanceof NotAFileError) return usageError(error.message);
       return usageError(`cannot read ${target}: ${describeFailure(error)}`);
     }
   }
   const verdict = await checkSource(source, limits);
   out(formatVerdict(verdict, source.served));
-  return verdict.kind === 'applied' && failingLinks(verdict).length === 0 ? 0 : 1;
+  return verdict.kind === 'applied' && publishingFailures(verdict).length === 0 ? 0 : 1;
 }
 
 if (require.main === module) {

@@ -6,7 +6,9 @@ import { basename, join, relative } from 'node:path';
 import { PNG } from 'pngjs';
 
 import {
+  APP_VERSION,
   BLOCKED_PERMISSIONS,
+  buildNumber,
   ICON_BACKGROUND,
   ICON_FONT_FILE,
   START_BACKGROUND,
@@ -28,6 +30,24 @@ const LEFT_OUT = [
   'bench/out',
   'e2e/screenshots',
 ];
+// What the phone apps link, each for a reason (docs/native-projects.md); anything
+// else that the libraries bring is excluded in package.json (expo.autolinking).
+const LINKED_ON_BOTH = [
+  '@expo/log-box', // development builds' error screen
+  'expo', // the SDK itself: expo/fetch (the global fetch), the app's registration
+  'expo-asset', // the bundled image and font files
+  'expo-constants', // the app's config at run time, read by expo-asset
+  'expo-font', // the icon font
+  'expo-modules-core', // what every Expo module runs on
+  'expo-splash-screen', // the dark splash, held until the first frame
+  'expo-system-ui', // dark from the start (Android night mode, the root view)
+  'react-native-gesture-handler', // the drawer's swipes
+  'react-native-safe-area-context', // the screen's insets
+];
+const LINKED_MODULES = {
+  android: [...LINKED_ON_BOTH, 'expo-status-bar'].sort(), // light status-bar icons
+  ios: [...LINKED_ON_BOTH, 'expo-modules-jsi'].sort(), // expo-modules-core's JSI layer
+};
 let project = '';
 let output = '';
 
@@ -83,6 +103,38 @@ function styleItems(style: string): Record<string, string> {
   );
 }
 
+/** A boolean of the app's Info.plist, if it has the key. */
+function plistFlag(key: string): boolean | undefined {
+  const value = new RegExp(`<key>${key}</key>\\s*<(true|false)/>`).exec(
+    read(`${IOS_APP}/Info.plist`),
+  );
+  return value === null ? undefined : value[1] === 'true';
+}
+
+/** The package names of the native modules that autolinking builds into the `platform` app. */
+function linkedModules(platform: 'android' | 'ios'): string[] {
+  const run = (command: string) => {
+    const result = spawnSync(
+      'npx',
+      ['expo-modules-autolinking', command, '--platform', platform, '--json'],
+      {
+        cwd: project,
+        encoding: 'utf8',
+      },
+    );
+    if (result.status !== 0) throw new Error(`autolinking ${command} failed\n${result.stderr}`);
+    return JSON.parse(result.stdout);
+  };
+  const expo: { modules: { packageName: string }[] } = run('resolve');
+  const community: { dependencies: Record<string, unknown> } = run('react-native-config');
+  return [
+    ...new Set([
+      ...expo.modules.map((module) => module.packageName),
+      ...Object.keys(community.dependencies),
+    ]),
+  ].sort();
+}
+
 function plistValue(key: string): string | undefined {
   const xml = read(`${IOS_APP}/Info.plist`);
   return new RegExp(`<key>${key}</key>\\s*<(?:string|integer)>([^<]*)<`).exec(xml)?.[1];
@@ -102,6 +154,74 @@ describe('the native projects that prebuild generates', () => {
       gradle(readFileSync(join(ROOT, 'node_modules/@react-native/gradle-plugin', wrapper), 'utf8')),
     );
   });
+
+  test('carry the release numbers: the version, and the build number that follows from it', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(/^\s*versionCode (\d+)$/m.exec(gradle)?.[1]).toBe(String(buildNumber(APP_VERSION)));
+    expect(/^\s*versionName "([^"]*)"$/m.exec(gradle)?.[1]).toBe(APP_VERSION);
+    expect(plistValue('CFBundleShortVersionString')).toBe(APP_VERSION);
+    expect(plistValue('CFBundleVersion')).toBe(String(buildNumber(APP_VERSION)));
+    expect(buildNumber(APP_VERSION)).toBeGreaterThan(1);
+  });
+
+  test("answer the stores' questions: no non-exempt encryption on iOS, no backup on Android", () => {
+    expect(plistFlag('ITSAppUsesNonExemptEncryption')).toBe(false);
+    expect(
+      /<application [^>]*android:allowBackup="([^"]*)"/.exec(
+        read('android/app/src/main/AndroidManifest.xml'),
+      )?.[1],
+    ).toBe('false');
+  });
+
+  test('lay out left to right whatever the language, with nothing stored for it', () => {
+    expect(
+      /<application [^>]*android:supportsRtl="([^"]*)"/.exec(
+        read('android/app/src/main/AndroidManifest.xml'),
+      )?.[1],
+    ).toBe('false');
+    const delegate = read(`${IOS_APP}/AppDelegate.swift`);
+    const ios = [
+      'UserDefaults.standard.register(defaults: ["RCTI18nUtil_allowRTL": false])',
+      'factory.startReactNative(',
+    ].map((code) => delegate.indexOf(code));
+    expect(ios[0]).toBeGreaterThan(-1);
+    expect(ios[1]).toBeGreaterThan(ios[0]);
+    // Neither React Native's switches nor expo-localization's, which store a preference.
+    expect(delegate).not.toMatch(/allowRTL\(|forceRTL/);
+    expect(existsSync(join(project, 'node_modules/expo-localization'))).toBe(false);
+  });
+
+  test("keep none of the template's leftovers: URL scheme, expo-updates settings, its icon", () => {
+    expect(read(`${IOS_APP}/Info.plist`)).not.toContain('CFBundleURLTypes');
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).not.toContain('expo.modules.updates');
+    expect(manifest).not.toContain('<data android:scheme="org.example.materialapp"');
+    expect(existsSync(join(project, IOS_APP, 'Supporting/Expo.plist'))).toBe(false);
+    expect(read('ios/MaterialApp.xcodeproj/project.pbxproj')).not.toMatch(/Expo\.plist|Supporting/);
+    expect(existsSync(join(project, ANDROID_RES, 'drawable/ic_launcher_background.xml'))).toBe(
+      false,
+    );
+    // Nothing refers to it: grep finds no file (status 1).
+    expect(
+      spawnSync('grep', ['-rl', 'ic_launcher_background', join(project, 'android')]).status,
+    ).toBe(1);
+  });
+
+  test('Android signs a release with the upload key from the environment, never the debug keystore', () => {
+    const gradle = read('android/app/build.gradle');
+    const buildTypes = gradle.slice(gradle.indexOf('buildTypes {'));
+    const release = /\n\s*release \{([\s\S]*?)\n {8}\}/.exec(buildTypes)?.[1] ?? '';
+    expect(release).toMatch(/^\s*signingConfig signingConfigs\.release$/m);
+    expect(release).not.toContain('signingConfigs.debug');
+    expect(gradle).toContain("storeFile file(System.getenv('ANDROID_UPLOAD_KEYSTORE'))");
+  });
+
+  test.each(['android', 'ios'] as const)(
+    'the %s app links only the native modules it uses',
+    (platform) => {
+      expect(linkedModules(platform)).toEqual(LINKED_MODULES[platform]);
+    },
+  );
 
   test('Android asks for INTERNET and removes every permission the libraries bring', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');

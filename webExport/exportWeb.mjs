@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { addCompileHint } from './compileHint.mjs';
 import { contentSecurityPolicy, withContentSecurityPolicy } from './contentSecurityPolicy.mjs';
 import { earlyRequestScript, scriptHashSource, withEarlyRequest } from './earlyDocumentRequest.mjs';
+import { loadLook, withLoadingScreen } from './loadingScreen.mjs';
 
 /** The bundle does not hold the origin it was built for: Metro's cache held an older one. */
 export class StaleOriginError extends Error {}
@@ -17,10 +18,11 @@ export class StaleOriginError extends Error {}
  * the build a Metro cache of its own (see metro.config.js), and `clear: false`
  * keeps it, for a caller that knows the cache only ever saw this origin. The
  * page starts the document's request itself, first thing in its head, and
- * gets a Content-Security-Policy that lets it talk to that origin only.
+ * gets a Content-Security-Policy that lets it talk to that origin only. Its
+ * loading screen is made from the app's look values (loadingScreen.mjs).
  * `sourceMaps` adds a .map beside each bundle, for measuring what the bundle
  * is made of. `env` adds to the build's environment (e.g. UI_REFERENCE, see
- * metro.config.js). Each bundle gets V8's compile hint (compileHint.mjs).
+ * src/webBundle/resolverRules.js). Each bundle gets V8's compile hint (compileHint.mjs).
  * Resolves with the page's policy.
  * @param {{ origin: string, outDir: string, quiet?: boolean, sourceMaps?: boolean,
  *   clear?: boolean, metroCacheDir?: string, env?: Record<string, string> }} options
@@ -52,7 +54,10 @@ export async function exportWeb({
   }
   const page = join(outDir, 'index.html');
   const script = await earlyRequestScript(origin);
-  const html = withEarlyRequest(await readFile(page, 'utf8'), script);
+  const html = withEarlyRequest(
+    withLoadingScreen(await readFile(page, 'utf8'), await loadLook()),
+    script,
+  );
   const policy = contentSecurityPolicy(origin, [scriptHashSource(script)]);
   await writeFile(page, withContentSecurityPolicy(html, policy));
   return { policy };

@@ -8,6 +8,8 @@ import {
   type Request,
 } from 'playwright-core';
 
+import { ACTION_LIMIT_MS } from './limits';
+
 /** What the document server sends for one session's document requests. */
 export interface DocumentAnswer {
   status: number;
@@ -17,6 +19,8 @@ export interface DocumentAnswer {
   body: unknown;
   /** Milliseconds before the final answer. */
   delayMs: number;
+  /** The final answer waits until `release()` (or for the whole test). */
+  held: boolean;
   /** 302 hops before the final answer. */
   redirects: number;
   /** Extra headers of the final answer. */
@@ -46,6 +50,8 @@ export interface AppSession {
   readonly consoleErrors: readonly string[];
   /** Changes the answer for the next page load. */
   answer(answer: Partial<DocumentAnswer>): Promise<void>;
+  /** Sends the answers held so far (see `held`). */
+  release(): Promise<void>;
   /** Loads (or reloads) the app. */
   load(): Promise<void>;
   /**
@@ -81,6 +87,7 @@ const DEFAULT_ANSWER: DocumentAnswer = {
   contentType: 'application/json; charset=utf-8',
   body: '',
   delayMs: 0,
+  held: false,
   redirects: 0,
   headers: {},
   messages: [],
@@ -100,7 +107,10 @@ export const referenceOrigin = () =>
 export const documentOrigin = () =>
   required(process.env.E2E_DOCUMENT_ORIGIN, 'E2E_DOCUMENT_ORIGIN');
 const controlOrigin = () => required(process.env.E2E_CONTROL_ORIGIN, 'E2E_CONTROL_ORIGIN');
-const browserEndpoint = () => required(process.env.E2E_BROWSER_ENDPOINT, 'E2E_BROWSER_ENDPOINT');
+const browserEndpoint = (exactFrames: boolean) =>
+  exactFrames
+    ? required(process.env.E2E_EXACT_BROWSER_ENDPOINT, 'E2E_EXACT_BROWSER_ENDPOINT')
+    : required(process.env.E2E_BROWSER_ENDPOINT, 'E2E_BROWSER_ENDPOINT');
 
 async function control(method: string, path: string, body?: unknown): Promise<Response> {
   const response = await fetch(controlOrigin() + path, {
@@ -134,18 +144,20 @@ function pageHarness() {
 }
 
 /**
- * Per-test app sessions in the run's one Chromium: each session is a fresh
+ * Per-test app sessions in the run's Chromium: each session is a fresh
  * browser context with its own programmed document answer. After each test,
  * any Content-Security-Policy violation or uncaught page error fails it.
+ * `exactFrames` takes the Chromium that draws frames exactly as the parity
+ * tests set them (globalSetup.mjs), instead of the one run as users run it.
  */
-export function registerAppSessions(): {
+export function registerAppSessions({ exactFrames = false } = {}): {
   open(answer: Partial<DocumentAnswer>, options?: SessionOptions): Promise<AppSession>;
 } {
   let browser: Browser;
   const live: { context: BrowserContext; token: string; problems: string[] }[] = [];
 
   beforeAll(async () => {
-    browser = await chromium.connect(browserEndpoint());
+    browser = await chromium.connect(browserEndpoint(exactFrames));
   });
   afterAll(async () => {
     await browser.close();
@@ -171,8 +183,7 @@ export function registerAppSessions(): {
       // The document server tells sessions apart by this token.
       userAgent: `Mozilla/5.0 (X11; Linux x86_64) e2e-session/${token}`,
     });
-    // Well under Jest's limit, so a missing element fails with its own message.
-    context.setDefaultTimeout(10_000);
+    context.setDefaultTimeout(ACTION_LIMIT_MS);
     const problems: string[] = [];
     const policyViolations: string[] = [];
     live.push({ context, token, problems });
@@ -198,6 +209,7 @@ export function registerAppSessions(): {
       policyViolations,
       consoleErrors,
       answer: (next) => control('PUT', `/sessions/${token}`, serialise(next)).then(() => undefined),
+      release: () => control('POST', `/sessions/${token}/release`).then(() => undefined),
       load: async () => {
         arrived = documentAnswer(page);
         await page.goto(origin + '/');

@@ -3,6 +3,7 @@ import type { View } from 'react-native';
 
 import { PoliteStatus } from '../accessibility/PoliteStatus';
 import { loadDocument } from '../config/loadDocument';
+import { appBar } from '../design/lookValues';
 import { reportError } from '../errorReport';
 import { openUrl } from '../links/openUrl';
 import { BrandTitle } from './BrandTitle';
@@ -15,7 +16,6 @@ import { RouteStack } from './routeStack';
 import { ScreenFrame } from './ScreenFrame';
 import { useValueAfterPaint } from './useValueAfterPaint';
 
-const APP_BAR_COLOR = '#1D0946';
 /** Said once the list is in while in review, where no dialog takes the focus to say so. */
 export const LOADED_STATUS = 'Contenido cargado';
 
@@ -44,7 +44,7 @@ export function Home() {
     <>
       <ScreenFrame
         frameKey={state.frameKey}
-        appBarColor={APP_BAR_COLOR}
+        appBarColor={appBar.color}
         title={<BrandTitle />}
         drawerTitleRef={drawerTitle}
         modalOpen={routes.routes.length > 0}

@@ -52,7 +52,10 @@ interface ScreenFrameProps {
   drawerTitleRef?: RefObject<View | null>;
   /** A modal route is open above the frame. */
   modalOpen?: boolean;
-  /** Phones: the control that opened the modal route, where the screen reader goes back as it closes. */
+  /**
+   * Phones: the control that opened the modal route, where the screen reader goes back as it
+   * closes; without one, the menu button.
+   */
   modalOpenerRef?: RefObject<View | null>;
   /** Web: the closed drawer's content may join the page (see below); yes unless told. */
   drawerReady?: boolean;
@@ -100,8 +103,10 @@ export function ScreenFrame({
   useModalFocus(drawerRef, { active: drawerOpen, returnTo: menuRef });
   useInert(frameRef, drawerOpen);
   useEscapeKey(drawerOpen, closeDrawer);
-  // A drawer opened as the route closed ("Aceptar") moves the focus itself.
-  useScreenReaderFocusOnClose(modalOpen, drawerOpen ? undefined : modalOpenerRef);
+  // A drawer opened as the route closed ("Aceptar") moves the focus itself. A
+  // route that no control opened (the announcement at start) hands it to the
+  // menu button, the screen's first control.
+  useScreenReaderFocusOnClose(modalOpen, drawerOpen ? undefined : (modalOpenerRef ?? menuFocusRef));
   // Web: the closed drawer's content, out of sight and inert, is about half
   // the loading screen's elements; it comes into its (inert) place once the
   // owner says so, or as the drawer opens, and then stays (it slides out with

@@ -1,4 +1,4 @@
-import { AccessibilityInfo, Image } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Image, Platform } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { loadDocument } from '../config/loadDocument';
@@ -188,7 +188,7 @@ describe('while the dialog is open, screen readers reach nothing beneath it', ()
   });
 });
 
-describe("as the dialog closes, the screen reader's focus goes back to the row that opened it", () => {
+describe("as the dialog closes, the screen reader's focus goes back to what opened it", () => {
   test.each([
     [
       '"Aceptar", in review',
@@ -227,12 +227,25 @@ describe("as the dialog closes, the screen reader's focus goes back to the row t
     expect(sent.mock.calls.some(([target]) => target === row.parent?.instance)).toBe(false);
   });
 
-  test('the dialog that opened by itself sends the focus nowhere as it closes', async () => {
-    await start(answer(false));
-    await settle();
-    expect(sent).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByTestId('announcement-backdrop'));
-    await settle();
-    expect(sent).toHaveBeenCalledTimes(1);
-  });
+  test.each([
+    ['its scrim', () => fireEvent.press(screen.getByTestId('announcement-backdrop'))],
+    // iOS has no back button.
+    ...(Platform.OS === 'android'
+      ? [["Android's back button", () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))]]
+      : []),
+  ] as [string, () => void][])(
+    'the dialog that opened by itself, closed by %s, hands the focus to the menu button',
+    async (_name, close) => {
+      await start(answer(false));
+      await settle();
+      expect(sent).toHaveBeenCalledTimes(1);
+      close();
+      expect(sent).toHaveBeenCalledTimes(1);
+      await settle();
+      expect(screen.queryByTestId('announcement')).not.toBeOnTheScreen();
+      expect(isDrawerOpen()).toBe(false);
+      expect(sent).toHaveBeenCalledTimes(2);
+      expect(isFocused(menuButton())).toBe(true);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
-import { linkRefusal } from './linkRule';
+import { linkRefusal, visitedHost } from './linkRule';
 import { mailtoAddress } from './mailtoAddress';
 
 const NOT_A_URI = 'it is not a valid URI';
@@ -9,6 +9,8 @@ const NOT_WEB = 'it is not an absolute http or https address';
 const USER_INFO = 'it carries user information before its host';
 const NO_HOST = 'it has no host';
 const NOT_BUILT = 'it is not the mailto address the mail action builds';
+const BAD_HOST = 'its host is not one a browser can visit';
+const BIG_PORT = 'its port is above 65535';
 
 describe('the website', () => {
   test.each([
@@ -19,7 +21,10 @@ describe('the website', () => {
     'https://example.org:/x',
     'https://[2001:db8::7]/',
     'http://127.0.0.1:8080',
-    'https://a%40b.example/',
+    'https://ex%2Eample.org/',
+    'https://0x7f.1/',
+    'https://x.example:65535/',
+    'https://x.example:6670/',
   ])('%j is opened', (address) => {
     expect(linkRefusal(address, 'externalApplication')).toBeNull();
   });
@@ -58,8 +63,37 @@ describe('the website', () => {
     ['https:\\\\evil.example', NOT_A_URI],
     ['https://exámple.org', NOT_A_URI],
     ['https://[::1', NOT_A_URI],
+    // RFC 3986 lets these through; browsers refuse them (window.open throws).
+    ['https://x.example:99999/', BIG_PORT],
+    ['https://x.example:65536', BIG_PORT],
+    ['https://a%40b.example/', BAD_HOST],
+    ['https://%00.example/', BAD_HOST],
+    ['https://%2F%2Fevil.example/', BAD_HOST],
+    ['https://a%2525.example/', BAD_HOST],
+    ['https://999.1.1.1/', BAD_HOST],
+    ['https://1.2.3.4.5/', BAD_HOST],
+    ['https://xn--a.example/', BAD_HOST],
+    ['https://[::1]x/', NOT_A_URI],
+    // Browsers open these only to show that they never connect there.
+    ['https://x.example:0/', 'browsers never connect to port 0'],
+    ['http://x.example:25/', 'browsers never connect to port 25'],
+    ['https://x.example:6666/', 'browsers never connect to port 6666'],
+    ['https://x.example:010080/', 'browsers never connect to port 10080'],
   ])('%j is refused: %s', (address, reason) => {
     expect(linkRefusal(address, 'externalApplication')).toBe(reason);
+  });
+
+  test.each([
+    ['https://example.org/a', 'example.org'],
+    ['HTTPS://EXAMPLE.ORG:443/x', 'example.org'],
+    ['https://example.org:8443', 'example.org:8443'],
+    ['https://ex%2Eample.org/', 'ex.ample.org'],
+    ['https://%65xample.org/', 'example.org'],
+    ['https://0x7f.1/', '127.0.0.1'],
+    ['https://[2001:DB8:0::7]/', '[2001:db8::7]'],
+  ])('%j visits %j', (address, host) => {
+    expect(linkRefusal(address, 'externalApplication')).toBeNull();
+    expect(visitedHost(address)).toBe(host);
   });
 });
 

@@ -1,6 +1,17 @@
 import type { LaunchMode } from './openUrl.types';
 import { MAIL_QUERY } from './mailtoAddress';
 import { parseUriReference } from './uriReference';
+import { parseUrl } from './whatwgUrl';
+
+// The ports that browsers never connect to (the fetch standard's "bad port"
+// list): a website there would open only the browser's error page.
+export const BLOCKED_PORTS: ReadonlySet<number> = new Set([
+  0, 1, 7, 9, 11, 13, 15, 17, 19, 20, 21, 22, 23, 25, 37, 42, 43, 53, 69, 77, 79, 87, 95, 101, 102,
+  103, 104, 109, 110, 111, 113, 115, 117, 119, 123, 135, 137, 139, 143, 161, 179, 389, 427, 465,
+  512, 513, 514, 515, 526, 530, 531, 532, 540, 548, 554, 556, 563, 587, 601, 636, 989, 990, 993,
+  995, 1719, 1720, 1723, 2049, 3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668,
+  6669, 6679, 6697, 10080,
+]);
 
 // An absolute http(s) URI: scheme, "//", the authority, then path, query or fragment.
 const WEB_ADDRESS = /^(https?):\/\/([^/?#]*)/i;
@@ -23,7 +34,28 @@ function websiteRefusal(address: string): string | null {
   // The host is what stands before an optional ":port" (an IPv6 literal keeps its brackets).
   const host = authority.startsWith('[') ? authority : authority.replace(/:[0-9]*$/, '');
   if (host === '') return 'it has no host';
+  // What browsers (and the phones' browsers after them) make of it: the URL
+  // standard refuses what RFC 3986 lets through, such as a port above 65535 or
+  // a host whose escapes decode to "@", "/" or NUL.
+  const port = /:([0-9]+)$/.exec(authority.slice(host.length))?.[1];
+  if (port !== undefined && Number(port) > 65535) return 'its port is above 65535';
+  const parsed = parseUrl(address);
+  if (parsed === null) return 'its host is not one a browser can visit';
+  if (parsed.port !== '' && BLOCKED_PORTS.has(Number(parsed.port))) {
+    return `browsers never connect to port ${parsed.port}`;
+  }
   return null;
+}
+
+/**
+ * The host (and port, when not the default) that a browser visits for a
+ * website address the rule lets through: escapes decoded, lower case, IPv4
+ * addresses written out (https://ex%2Eample.org visits ex.ample.org).
+ */
+export function visitedHost(address: string): string {
+  const parsed = parseUrl(address);
+  if (parsed === null) throw new Error(`Not a URL: ${JSON.stringify(address)}`);
+  return parsed.host;
 }
 
 function mailRefusal(address: string): string | null {
@@ -33,7 +65,8 @@ function mailRefusal(address: string): string | null {
 /**
  * Why the URL opener must not open `address`, or null when it may. The
  * website ('externalApplication') opens only an absolute http or https
- * address with a host and without user information; the mail action
+ * address with a host and without user information, one that both RFC 3986
+ * and the URL standard browsers follow accept, on a port browsers use; the mail action
  * ('platformDefault') opens only the mailto address it built. Every opener
  * and the document checker ask this, so they cannot disagree.
  */

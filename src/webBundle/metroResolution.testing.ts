@@ -1,19 +1,23 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-// What the tests of the web bundle's resolver rules share: the resolver that
-// metro.config.js installs, asked as Metro asks it, the rules' own table of
-// Animated's left-out parts, and the app's own source files.
+// What the tests of the web bundle's resolver rules share: the resolver, asked
+// as Metro asks it (metro.config.js installs it: resolverRules.test.ts), the
+// rules' own table of Animated's left-out parts, and the app's own source files.
 
 type Resolve = (
   context: { originModulePath: string; dev: boolean; resolveRequest: Resolve },
   moduleName: string,
   platform: string,
 ) => { type: string; filePath?: string };
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the Metro config is CommonJS
-const metroConfig = require('../../metro.config.js') as { resolver: { resolveRequest: Resolve } };
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the rules are CommonJS, for metro.config.js
-const rules = require('./resolverRules.js') as { ANIMATED_LEFT_OUT: Map<string, string> };
+const rules = require('./resolverRules.js') as {
+  resolveRequest: Resolve;
+  ANIMATED_LEFT_OUT: Map<string, string>;
+};
+
+/** The resolver as metro.config.js installs it. */
+export const resolveRequest = rules.resolveRequest;
 
 /** Animated's left-out parts, by module relative to Animated's folder, with each one's stand-in. */
 export const ANIMATED_LEFT_OUT = [...rules.ANIMATED_LEFT_OUT];
@@ -22,7 +26,7 @@ export const ANIMATED_LEFT_OUT = [...rules.ANIMATED_LEFT_OUT];
 export const AS_METRO_RESOLVES_IT = 'as Metro resolves it';
 
 /**
- * The file Metro, as metro.config.js sets it up, gives `origin` for `moduleName` on `platform`, in
+ * The file the resolver gives `origin` for `moduleName` on `platform`, in
  * a production build unless `dev`. A request it hands on to Metro comes back
  * as AS_METRO_RESOLVES_IT; one it renames, as that followed by the new name.
  */
@@ -32,7 +36,7 @@ export function resolveFrom(
   platform: string,
   { dev = false } = {},
 ) {
-  return metroConfig.resolver.resolveRequest(
+  return resolveRequest(
     {
       originModulePath: origin,
       dev,

@@ -87,8 +87,8 @@ const WEB_LOCALE = join('react-native-web', 'dist', 'modules', 'useLocale', 'ind
 const LOCALE_DIRECTION_CACHED = standIn('localeDirectionCached.ts');
 
 // The web build runs on Preact's React compatibility layer: the same
-// components in a third of React DOM's bytes, which the phone link pays for
-// on every start. Development keeps React (Fast Refresh, its warnings); the
+// components in about a fifth of React DOM's bytes (bench/README.md), which
+// the phone link pays for on every start. Development keeps React (Fast Refresh, its warnings); the
 // browser tests run the build as shipped.
 const PREACT_FOR_REACT = new Map([
   ['react', 'preact/compat'],

@@ -1,0 +1,50 @@
+/** @jest-environment node */
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
+
+import { describeFailure, networkHint, oneLine, typeHint } from './problemText';
+
+describe('failures said plainly', () => {
+  test.each([
+    [
+      `"inReview" must be a boolean, found a string ("true")`,
+      `"inReview" must be a boolean, found a string ("true"); write it as true, without quotes`,
+    ],
+    [
+      `"inReview" must be a boolean, found a string ("no")`,
+      `"inReview" must be a boolean, found a string ("no"); write true or false, without quotes`,
+    ],
+    [`"inReview" must be a boolean, found null`, `found null; write true or false, without quotes`],
+    [`"url" must be a string, found a number (7)`, `found a number (7); write it in double quotes`],
+    ['HTTP status 404 from x', 'HTTP status 404 from x'],
+  ])('%s', (problem, said) => {
+    expect(typeHint(problem)).toContain(said);
+  });
+
+  test('a host that is not found is said to be not found', () => {
+    // As Node's fetch reports a failed look-up: the resolver's error as the cause.
+    const lookup = Object.assign(new Error('getaddrinfo ENOTFOUND config.example.org'), {
+      code: 'ENOTFOUND',
+      hostname: 'config.example.org',
+    });
+    const error = new TypeError('fetch failed', { cause: lookup });
+    expect(networkHint(error, describeFailure(error))).toBe(
+      'fetch failed: getaddrinfo ENOTFOUND config.example.org (the host config.example.org was not found: no such name in DNS; check the address)',
+    );
+  });
+
+  test('a closed port is said to accept no connections', async () => {
+    const server = createServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    await new Promise((resolve) => server.close(resolve));
+    const error = await fetch(`http://127.0.0.1:${port}/`).catch((e: unknown) => e);
+    expect(networkHint(error, describeFailure(error))).toMatch(
+      /^fetch failed: connect ECONNREFUSED 127\.0\.0\.1:\d+ \(nothing accepts connections at that address\)$/,
+    );
+  });
+
+  test('line breaks become escapes', () => {
+    expect(oneLine('a\n\napplied\r')).toBe('a\\n\\napplied\\r');
+  });
+});
