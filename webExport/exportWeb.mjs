@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { addCompileHint } from './compileHint.mjs';
 import { contentSecurityPolicy, withContentSecurityPolicy } from './contentSecurityPolicy.mjs';
 import { earlyRequestScript, scriptHashSource, withEarlyRequest } from './earlyDocumentRequest.mjs';
+import { styleHashSources } from './inlineStyles.mjs';
 
 /** The bundle does not hold the origin it was built for: Metro's cache held an older one. */
 export class StaleOriginError extends Error {}
@@ -53,7 +54,8 @@ export async function exportWeb({
   const page = join(outDir, 'index.html');
   const script = await earlyRequestScript(origin);
   const html = withEarlyRequest(await readFile(page, 'utf8'), script);
-  const policy = contentSecurityPolicy(origin, [scriptHashSource(script)]);
+  // The last change to the page: the styles' hashes are those of the page as it is served.
+  const policy = contentSecurityPolicy(origin, [scriptHashSource(script)], styleHashSources(html));
   await writeFile(page, withContentSecurityPolicy(html, policy));
   return { policy };
 }
