@@ -21,7 +21,7 @@ export class StaleOriginError extends Error {}
  * gets a Content-Security-Policy that lets it talk to that origin only.
  * `sourceMaps` adds a .map beside each bundle, for measuring what the bundle
  * is made of. `env` adds to the build's environment (e.g. UI_REFERENCE, see
- * metro.config.js). Each bundle gets V8's compile hint (compileHint.mjs).
+ * src/webBundle/resolverRules.js). Each bundle gets V8's compile hint (compileHint.mjs).
  * Resolves with the page's policy.
  * @param {{ origin: string, outDir: string, quiet?: boolean, sourceMaps?: boolean,
  *   clear?: boolean, metroCacheDir?: string, env?: Record<string, string> }} options

@@ -6,7 +6,7 @@ import ts from 'typescript';
 import { appSourcePathsOnTheWeb } from './metroResolution.testing';
 
 // The web build draws with the app's own Material components (src/ui/web), and
-// metro.config.js has no rule left that would make react-native-paper small
+// resolverRules.js has no rule left that would make react-native-paper small
 // there: a run-time import of Paper from any source the web build takes would
 // bring Paper whole into the web bundle. Type-only imports are erased and ship
 // nothing. (The reference build of the browser tests takes Paper through
