@@ -3,13 +3,29 @@
 // serves the sample document on 127.0.0.1 and points the app at it, as npm
 // start does; with it, the app asks that origin (a phone needs one it can reach).
 import { spawn } from 'node:child_process';
+import { cp, readFile, rm, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 
 import { checkedOrigin } from '../webExport/checkOrigin.mjs';
 import { runMain } from '../webExport/failure.mjs';
+import { loadLook, withLoadingScreen } from '../webExport/loadingScreen.mjs';
 import { serveLocalDocument } from './localServers.mjs';
 
 const DEFAULT_DOCUMENT_PORT = 8180;
+
+/**
+ * A copy of public/ whose page has its loading screen, as the web build
+ * makes it: Expo's dev server serves the page from the folder it is given.
+ * Made at each start, so an edit to public/ needs a restart.
+ */
+async function pageFolder() {
+  const folder = join(resolve('.'), 'node_modules', '.cache', 'dev-public');
+  await rm(folder, { recursive: true, force: true });
+  await cp('public', folder, { recursive: true });
+  const page = join(folder, 'index.html');
+  await writeFile(page, withLoadingScreen(await readFile(page, 'utf8'), await loadLook()));
+  return folder;
+}
 
 await runMain(async () => {
   const documents =
@@ -28,6 +44,7 @@ await runMain(async () => {
       ...process.env,
       EXPO_OFFLINE: '1',
       EXPO_PUBLIC_CONFIG_ORIGIN: origin,
+      EXPO_PUBLIC_FOLDER: await pageFolder(),
       // The origin is inlined at transform time: one Metro cache per origin.
       METRO_CACHE_DIR: join(resolve('.'), 'node_modules', '.cache', 'metro-dev', host),
     },

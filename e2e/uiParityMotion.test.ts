@@ -4,7 +4,7 @@ import { IN_REVIEW, NOT_IN_REVIEW } from './harness/documents';
 import { pauseClock, recordFrames } from './harness/motion';
 import {
   dialogOpen,
-  expectSameFrames,
+  expectSameMotion,
   PHONE,
   registerParity,
   tabTo,
@@ -23,20 +23,20 @@ import {
 
 // The motions of both builds (see uiParity.test.ts), frame by frame on a
 // fake clock (harness/motion.ts): each starts from the same settled state,
-// set off by the same input.
+// set off by the same input, and must paint the same frames; a motion may
+// start one frame later in one build than in the other (expectSameMotion).
 
 const parity = registerParity();
 
-// On a saturated machine a ripple's first frames have come out one frame
-// apart between the builds (once in a whole run at a high load; never in a
-// file run alone). A real difference fails every attempt.
-jest.retryTimes(2, { logErrorsBeforeRetry: true });
+// A motion is up to 120 frames, a screenshot each, which on a saturated
+// machine have taken a quarter of a second apiece.
+jest.setTimeout(120_000);
 
 /** Settles the state reached so far, stops the clock, then records what `act` sets off. */
 async function fromRest(page: Page, act: () => Promise<void>, atLeast?: number) {
   await settledScreenshot(page);
   await pauseClock(page);
-  return recordFrames(page, act, { atLeast });
+  return [await recordFrames(page, act, { atLeast })];
 }
 
 async function rowFocused(page: Page): Promise<void> {
@@ -89,11 +89,11 @@ const MOTIONS: [string, object, Recording][] = [
       await rows(page).first().hover();
       // The ripple spreads for up to 350 ms: 22 frames, and a few more.
       const pressed = await fromRest(page, () => page.mouse.down(), 26);
-      return [...pressed, ...(await recordFrames(page, () => page.mouse.up()))];
+      return [...pressed, await recordFrames(page, () => page.mouse.up())];
     },
   ],
 ];
 
 test.each(MOTIONS)('%s at 412x915', (name, answer, record) =>
-  expectSameFrames(parity, `${name} 412x915`, answer, PHONE, record),
+  expectSameMotion(parity, `${name} 412x915`, answer, PHONE, record),
 );

@@ -7,6 +7,7 @@ import { addCompileHint } from './compileHint.mjs';
 import { contentSecurityPolicy, withContentSecurityPolicy } from './contentSecurityPolicy.mjs';
 import { earlyRequestScript, scriptHashSource, withEarlyRequest } from './earlyDocumentRequest.mjs';
 import { styleHashSources } from './inlineStyles.mjs';
+import { loadLook, withLoadingScreen } from './loadingScreen.mjs';
 
 /** The bundle does not hold the origin it was built for: Metro's cache held an older one. */
 export class StaleOriginError extends Error {}
@@ -18,7 +19,8 @@ export class StaleOriginError extends Error {}
  * the build a Metro cache of its own (see metro.config.js), and `clear: false`
  * keeps it, for a caller that knows the cache only ever saw this origin. The
  * page starts the document's request itself, first thing in its head, and
- * gets a Content-Security-Policy that lets it talk to that origin only.
+ * gets a Content-Security-Policy that lets it talk to that origin only. Its
+ * loading screen is made from the app's look values (loadingScreen.mjs).
  * `sourceMaps` adds a .map beside each bundle, for measuring what the bundle
  * is made of. `env` adds to the build's environment (e.g. UI_REFERENCE, see
  * src/webBundle/resolverRules.js). Each bundle gets V8's compile hint (compileHint.mjs).
@@ -53,7 +55,10 @@ export async function exportWeb({
   }
   const page = join(outDir, 'index.html');
   const script = await earlyRequestScript(origin);
-  const html = withEarlyRequest(await readFile(page, 'utf8'), script);
+  const html = withEarlyRequest(
+    withLoadingScreen(await readFile(page, 'utf8'), await loadLook()),
+    script,
+  );
   // The last change to the page: the styles' hashes are those of the page as it is served.
   const policy = contentSecurityPolicy(origin, [scriptHashSource(script)], styleHashSources(html));
   await writeFile(page, withContentSecurityPolicy(html, policy));

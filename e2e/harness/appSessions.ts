@@ -100,7 +100,10 @@ export const referenceOrigin = () =>
 export const documentOrigin = () =>
   required(process.env.E2E_DOCUMENT_ORIGIN, 'E2E_DOCUMENT_ORIGIN');
 const controlOrigin = () => required(process.env.E2E_CONTROL_ORIGIN, 'E2E_CONTROL_ORIGIN');
-const browserEndpoint = () => required(process.env.E2E_BROWSER_ENDPOINT, 'E2E_BROWSER_ENDPOINT');
+const browserEndpoint = (exactFrames: boolean) =>
+  exactFrames
+    ? required(process.env.E2E_EXACT_BROWSER_ENDPOINT, 'E2E_EXACT_BROWSER_ENDPOINT')
+    : required(process.env.E2E_BROWSER_ENDPOINT, 'E2E_BROWSER_ENDPOINT');
 
 async function control(method: string, path: string, body?: unknown): Promise<Response> {
   const response = await fetch(controlOrigin() + path, {
@@ -134,18 +137,20 @@ function pageHarness() {
 }
 
 /**
- * Per-test app sessions in the run's one Chromium: each session is a fresh
+ * Per-test app sessions in the run's Chromium: each session is a fresh
  * browser context with its own programmed document answer. After each test,
  * any Content-Security-Policy violation or uncaught page error fails it.
+ * `exactFrames` takes the Chromium that draws frames exactly as the parity
+ * tests set them (globalSetup.mjs), instead of the one run as users run it.
  */
-export function registerAppSessions(): {
+export function registerAppSessions({ exactFrames = false } = {}): {
   open(answer: Partial<DocumentAnswer>, options?: SessionOptions): Promise<AppSession>;
 } {
   let browser: Browser;
   const live: { context: BrowserContext; token: string; problems: string[] }[] = [];
 
   beforeAll(async () => {
-    browser = await chromium.connect(browserEndpoint());
+    browser = await chromium.connect(browserEndpoint(exactFrames));
   });
   afterAll(async () => {
     await browser.close();

@@ -1,8 +1,8 @@
 // @ts-check
 // Once per run: the document server, two web builds against it (the shipped
 // one and the reference drawn with react-native-paper's components, for
-// e2e/uiParity.test.ts), a static server for each, and one Chromium that
-// every test file connects to.
+// e2e/uiParity.test.ts), a static server for each, and two Chromiums that the
+// test files connect to: one as users run it, one for the parity tests.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,7 +14,7 @@ import { exportWeb } from '../../webExport/exportWeb.mjs';
 import { listen, staticHandler } from '../../dev/servers.mjs';
 import { startDocumentServer } from './documentServer.mjs';
 
-// For the parity tests' frames (harness/motion.ts): CSS animations run on the
+// Only for the parity tests' frames (harness/motion.ts): CSS animations run on the
 // main thread, where a paused one is drawn at the time the page sets (the
 // compositor thread may draw a transition that was just created and paused a
 // few real milliseconds in), and each frame is rasterised whole, so an edge
@@ -34,7 +34,8 @@ export default async function globalSetup() {
     Promise.all(
       [outDir, referenceDir, referenceTmp].map((dir) => rm(dir, { recursive: true, force: true })),
     );
-  const [launched, built, builtReference] = await Promise.allSettled([
+  const [launched, launchedExact, built, builtReference] = await Promise.allSettled([
+    (async () => chromium.launchServer({ executablePath: findChromium(), args: CHROMIUM_ARGS }))(),
     (async () =>
       chromium.launchServer({
         executablePath: findChromium(),
@@ -51,20 +52,23 @@ export default async function globalSetup() {
   ]);
   if (
     launched.status === 'rejected' ||
+    launchedExact.status === 'rejected' ||
     built.status === 'rejected' ||
     builtReference.status === 'rejected'
   ) {
     // Nothing may keep Jest alive after a failed setup.
     await Promise.allSettled([
       launched.status === 'fulfilled' ? launched.value.close() : undefined,
+      launchedExact.status === 'fulfilled' ? launchedExact.value.close() : undefined,
       documents.close(),
       removeDirs(),
     ]);
-    throw [launched, built, builtReference].flatMap((result) =>
+    throw [launched, launchedExact, built, builtReference].flatMap((result) =>
       result.status === 'rejected' ? [result.reason] : [],
     )[0];
   }
   const browser = launched.value;
+  const exactBrowser = launchedExact.value;
   const [web, reference] = await Promise.all([
     listen(staticHandler(outDir)),
     listen(staticHandler(referenceDir)),
@@ -76,12 +80,14 @@ export default async function globalSetup() {
   process.env.E2E_DOCUMENT_ORIGIN = documents.origin;
   process.env.E2E_CONTROL_ORIGIN = documents.controlOrigin;
   process.env.E2E_BROWSER_ENDPOINT = browser.wsEndpoint();
+  process.env.E2E_EXACT_BROWSER_ENDPOINT = exactBrowser.wsEndpoint();
 
   // globalTeardown runs in this same process and finds it here.
   Reflect.set(globalThis, '__e2eTeardown', async () => {
     // Everything is released even when one part fails to close.
     const results = await Promise.allSettled([
       browser.close(),
+      exactBrowser.close(),
       web.close(),
       reference.close(),
       documents.close(),

@@ -7,8 +7,8 @@ import { windowScreenshot } from './pixelParity';
 // react-native-web's Animated runs on), and CSS animations and transitions,
 // which run on the document's real timeline, are paused and moved along
 // with it: each one starts at 0 on the frame it is first seen and moves by
-// the frame's length on each frame after. Chromium runs with EXACT_FRAMES
-// (globalSetup.mjs), so that what it draws is what these set.
+// the frame's length on each frame after. The parity tests' Chromium runs
+// with EXACT_FRAMES (globalSetup.mjs), so that what it draws is what these set.
 
 /** The fake clock's start: the same in every page, so its frames fall on the same times. */
 const CLOCK_START = Date.UTC(2026, 0, 1);
@@ -113,6 +113,12 @@ export async function nextFrame(page: Page): Promise<void> {
   await stepCssAnimations(page, FRAME_MS);
 }
 
+/** One motion of a page: the still frame it starts from, and each frame after the act that set it off. */
+export interface Motion {
+  before: Buffer;
+  frames: Buffer[];
+}
+
 /**
  * The frames after `act`, one screenshot each, until the page has shown the
  * same frame `still` times in a row, but at least `atLeast` frames (a motion
@@ -122,7 +128,8 @@ export async function recordFrames(
   page: Page,
   act: () => Promise<void>,
   { atLeast = 20, atMost = 120, still = 2 } = {},
-): Promise<Buffer[]> {
+): Promise<Motion> {
+  const before = await windowScreenshot(page);
   await act();
   const frames: Buffer[] = [];
   let unchanged = 0;
@@ -135,5 +142,5 @@ export async function recordFrames(
     unchanged = frames.length > 0 && frame.equals(frames[frames.length - 1]) ? unchanged + 1 : 0;
     frames.push(frame);
   }
-  return frames;
+  return { before, frames };
 }

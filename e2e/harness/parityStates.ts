@@ -1,11 +1,12 @@
 import { rm } from 'node:fs/promises';
 
 import type { Locator, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import { registerAppSessions, type DocumentAnswer, type SessionOptions } from './appSessions';
 import { MAIL, NOT_IN_REVIEW, WEBSITE } from './documents';
-import { FRAME_MS, installClock } from './motion';
-import { compareScreenshots, outFolder, settledScreenshot } from './pixelParity';
+import { FRAME_MS, installClock, type Motion } from './motion';
+import { compareScreenshots, difference, outFolder, settledScreenshot } from './pixelParity';
 import {
   acceptButton,
   dialog,
@@ -100,7 +101,7 @@ export async function holdDown(page: Page, locator: Locator): Promise<void> {
  * same document, paints the same pixels once settled.
  */
 export function registerParity() {
-  const sessions = registerAppSessions();
+  const sessions = registerAppSessions({ exactFrames: true });
   return {
     sessions,
     async expectSamePixels(
@@ -121,15 +122,54 @@ export function registerParity() {
   };
 }
 
-/** What a parity test records of one build: its motion's frames. */
-export type Recording = (page: Page) => Promise<Buffer[]>;
+/** What a parity test records of one build: its motions, in order. */
+export type Recording = (page: Page) => Promise<Motion[]>;
+
+/** Frame `i` of a motion: -1 and before is the still it started from; the last frame holds after its end. */
+const frameAt = ({ before, frames }: Motion, i: number) =>
+  i < 0 ? before : frames[Math.min(i, frames.length - 1)];
+
+const MOTION_ANTI_ALIASING = 'ignored';
+
+/**
+ * Two frames of a motion paint the same: the same PNG bytes or else the same
+ * pixels, but for an edge's anti-aliasing. On a busy machine the corners of a
+ * card under a ripple have come out a few levels of 255 apart between the
+ * builds in one frame, which no one can see; a motion that differs moves
+ * whole areas (the ink's colour, its edge, a sliding panel).
+ */
+function samePixels(a: Buffer, b: Buffer): boolean {
+  if (a.equals(b)) return true;
+  const [first, second] = [PNG.sync.read(a), PNG.sync.read(b)];
+  return (
+    first.width === second.width &&
+    first.height === second.height &&
+    difference(first, second, MOTION_ANTI_ALIASING).result.pixels === 0
+  );
+}
+
+/**
+ * The first frame at which the shipped motion differs from the reference's
+ * `lag` frames earlier (lag 1: the shipped motion starts a frame late), or
+ * null when every frame matches, the still before and the rest after included.
+ */
+function firstDifferingFrame(shipped: Motion, reference: Motion, lag: number): number | null {
+  const last = Math.max(shipped.frames.length, reference.frames.length + lag);
+  for (let i = Math.min(-1, lag - 1); i < last; i++) {
+    if (!samePixels(frameAt(shipped, i), frameAt(reference, i - lag))) return i;
+  }
+  return null;
+}
 
 /**
  * The same for motion: both builds brought to the same state, then recorded
- * frame by frame (motion.ts); frame i of one must paint what frame i of the
- * other does, and a build that comes to rest first stays on its last frame.
+ * frame by frame (motion.ts). Each motion must start from the same still,
+ * come to the same rest and paint the same frames on the way, so its
+ * duration and easing are the same; it may start one frame (16 ms) later in
+ * either build, which no one can see: on a busy machine the input that sets
+ * a motion off has reached the page a frame late now and then.
  */
-export async function expectSameFrames(
+export async function expectSameMotion(
   parity: ReturnType<typeof registerParity>,
   name: string,
   answer: Partial<DocumentAnswer>,
@@ -147,18 +187,24 @@ export async function expectSameFrames(
     }),
   );
   await rm(outFolder(name), { recursive: true, force: true });
-  const frames = Math.max(shipped.length, reference.length);
-  const at = (recording: Buffer[], i: number) => recording[Math.min(i, recording.length - 1)];
-  let verdict = 'identical';
-  for (let i = 0; i < frames && verdict === 'identical'; i++) {
+  expect(shipped.length).toBe(reference.length);
+  const verdicts: string[] = [];
+  for (const [index, motion] of shipped.entries()) {
+    const other = reference[index];
+    if ([0, 1, -1].some((lag) => firstDifferingFrame(motion, other, lag) === null)) continue;
+    // Shown as frames in step, where the difference is easiest to read.
+    const at = firstDifferingFrame(motion, other, 0) ?? 0;
     const frameVerdict = await compareScreenshots(
-      `${name}/frame ${String(i).padStart(3, '0')}`,
-      at(shipped, i),
-      at(reference, i),
+      `${name}/motion ${index + 1}/frame ${String(at).padStart(3, '0')}`,
+      frameAt(motion, at),
+      frameAt(other, at),
+      MOTION_ANTI_ALIASING,
     );
-    if (frameVerdict !== 'identical') {
-      verdict = `frame ${i} of ${frames} (${(i + 1) * FRAME_MS} ms): ${frameVerdict}`;
-    }
+    verdicts.push(
+      `motion ${index + 1}, ${at < 0 ? 'the still before it' : `frame ${at} (${(at + 1) * FRAME_MS} ms)`}` +
+        ` of ${motion.frames.length} (reference ${other.frames.length}), ` +
+        `in step or a frame apart: ${frameVerdict}`,
+    );
   }
-  expect(verdict).toBe('identical');
+  expect(verdicts).toEqual([]);
 }

@@ -1,5 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { brandTitle } from '../design/lookValues';
+
 /**
  * The two-coloured brand title. Spans only: the caller's text supplies the
  * surrounding style (font, first span's colour). React Native's Text keeps
@@ -15,6 +17,6 @@ export function BrandTitle() {
 }
 
 const styles = StyleSheet.create({
-  span: { fontSize: 20, letterSpacing: 0.15 },
-  accent: { color: '#1ADFFA' },
+  span: { fontSize: brandTitle.fontSize, letterSpacing: brandTitle.letterSpacing },
+  accent: { color: brandTitle.accentColor },
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } fro
 import type { View } from 'react-native';
 
 import { loadDocument } from '../config/loadDocument';
+import { appBar } from '../design/lookValues';
 import { reportError } from '../errorReport';
 import { openUrl } from '../links/openUrl';
 import { BrandTitle } from './BrandTitle';
@@ -13,8 +14,6 @@ import { PlaceholderList } from './PlaceholderList';
 import { RouteStack } from './routeStack';
 import { ScreenFrame } from './ScreenFrame';
 import { useValueAfterPaint } from './useValueAfterPaint';
-
-const APP_BAR_COLOR = '#1D0946';
 
 function createHome() {
   const routes = new RouteStack();
@@ -41,7 +40,7 @@ export function Home() {
     <>
       <ScreenFrame
         frameKey={state.frameKey}
-        appBarColor={APP_BAR_COLOR}
+        appBarColor={appBar.color}
         title={<BrandTitle />}
         drawerTitleRef={drawerTitle}
         modalOpen={routes.routes.length > 0}

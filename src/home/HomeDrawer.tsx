@@ -4,6 +4,7 @@ import { Card, List, useTheme } from '../ui';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spanish } from '../accessibility/spanish';
+import { drawerIcon } from '../design/lookValues';
 import { DRAWER_LABEL } from './ScreenFrame';
 
 // Phones: the header is the drawer's title, the one element it always has
@@ -88,6 +89,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  icon: { width: 110, height: 110 },
+  icon: { width: drawerIcon.width, height: drawerIcon.height },
   card: { margin: 4 },
 });

@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
+import { loadingIndicator } from '../design/lookValues';
+
 /**
- * The web's loading indicator is the one public/index.html draws before the
- * bundle runs: the same markup, animated by the page's CSS (class
+ * The web's loading indicator is the one the page draws before the bundle
+ * runs (webExport/loadingScreen.mjs): the same markup, animated by the page's CSS (class
  * "loading-indicator"), so React takes the screen over without a flash. CSS
  * keeps it turning on the compositor while scripts keep the main thread busy.
  */
-const SIZE = 40;
-const STROKE = 4;
+const { size: SIZE, strokeWidth: STROKE, color: COLOUR } = loadingIndicator;
 
 // Read before React's first commit replaces the page's indicator.
 const pageIndicatorStart = startTimeOfPageIndicator();
@@ -30,7 +31,7 @@ export function LoadingIndicator() {
             cy={SIZE / 2}
             r={(SIZE - STROKE) / 2}
             fill="none"
-            stroke="#9E9E9E"
+            stroke={COLOUR}
             strokeWidth={STROKE}
           />
         </svg>

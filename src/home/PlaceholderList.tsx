@@ -3,13 +3,12 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Card, TouchableRipple } from '../ui';
 
 import { spanish } from '../accessibility/spanish';
+import { placeholderRow as row } from '../design/lookValues';
 import { MaterialIcon } from '../icons/MaterialIcon';
 
-const ROW_COUNT = 12;
-const ROW_SPACING = 8;
-const ROW_HEIGHT = 70 + 2 * ROW_SPACING;
-const CARD_GREY = '#9E9E9E';
-const BLOCK_GREY = '#757575';
+const ROW_PITCH = row.height + 2 * row.marginVertical;
+// The long bar and its margin: the bars' column at its widest.
+const BARS_WIDTH = row.longBar.width + row.blockMargin;
 
 /**
  * Twelve grey placeholder rows, all built on every render. The list never
@@ -26,7 +25,7 @@ export function PlaceholderList({
   const [height, setHeight] = useState<number | null>(null);
   return (
     <View style={styles.list} onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
-      {Array.from({ length: ROW_COUNT }, (_, index) => (
+      {Array.from({ length: row.count }, (_, index) => (
         <PlaceholderRow
           key={index}
           reachable={height === null || cardIsVisible(index, height)}
@@ -39,7 +38,7 @@ export function PlaceholderList({
 
 /** Some of the card of row `index` lies inside a list of this height. */
 export function cardIsVisible(index: number, listHeight: number): boolean {
-  return index * ROW_HEIGHT + ROW_SPACING < listHeight;
+  return index * ROW_PITCH + row.marginVertical < listHeight;
 }
 
 function PlaceholderRow({
@@ -73,7 +72,12 @@ function PlaceholderRow({
             <View style={styles.barLong} />
           </View>
           <View style={styles.spacer} />
-          <MaterialIcon name="arrow-forward" size={24} color={BLOCK_GREY} style={styles.arrow} />
+          <MaterialIcon
+            name="arrow-forward"
+            size={row.arrowSize}
+            color={row.blockColor}
+            style={styles.arrow}
+          />
         </Card>
       </TouchableRipple>
     </View>
@@ -87,31 +91,41 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     overflow: Platform.OS === 'web' ? ('clip' as ViewStyle['overflow']) : 'hidden',
   },
-  spacing: { paddingHorizontal: 20, paddingVertical: ROW_SPACING },
+  spacing: { paddingHorizontal: row.marginHorizontal, paddingVertical: row.marginVertical },
   ripple: { borderRadius: 12 },
-  card: { backgroundColor: CARD_GREY, margin: 0 },
-  content: { height: 70, flexDirection: 'row', alignItems: 'center' },
-  picture: { width: 60, alignSelf: 'stretch', margin: 10, backgroundColor: BLOCK_GREY },
-  // 180 wide, the long bar's width and margin. On a card too narrow for the
-  // line (phones under 344 wide) the column gives way first, down to the
-  // short bar's width, so the arrow stays whole inside the card.
+  card: { backgroundColor: row.cardColor, margin: 0 },
+  content: { height: row.height, flexDirection: 'row', alignItems: 'center' },
+  picture: {
+    width: row.pictureWidth,
+    alignSelf: 'stretch',
+    margin: row.blockMargin,
+    backgroundColor: row.blockColor,
+  },
+  // On a card too narrow for the line (phones under 344 wide) the column
+  // gives way first, down to the short bar's width and margins, so the arrow
+  // stays whole inside the card.
   bars: {
-    width: 180,
-    minWidth: 90,
+    width: BARS_WIDTH,
+    minWidth: row.shortBar.width + 2 * row.blockMargin,
     flexShrink: 1,
     alignSelf: 'stretch',
     justifyContent: 'flex-end',
     alignItems: 'flex-start',
   },
-  barShort: { width: 70, height: 20, margin: 10, backgroundColor: BLOCK_GREY },
+  barShort: {
+    width: row.shortBar.width,
+    height: row.shortBar.height,
+    margin: row.blockMargin,
+    backgroundColor: row.blockColor,
+  },
   barLong: {
     alignSelf: 'stretch',
-    maxWidth: 170,
-    height: 20,
-    marginLeft: 10,
-    marginBottom: 10,
-    backgroundColor: BLOCK_GREY,
+    maxWidth: row.longBar.width,
+    height: row.longBar.height,
+    marginLeft: row.blockMargin,
+    marginBottom: row.blockMargin,
+    backgroundColor: row.blockColor,
   },
   spacer: { flex: 1 },
-  arrow: { margin: 10, flexShrink: 0 },
+  arrow: { margin: row.blockMargin, flexShrink: 0 },
 });

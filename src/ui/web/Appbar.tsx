@@ -3,6 +3,7 @@ import { StyleSheet, View, type ColorValue } from 'react-native';
 import type { AppbarActionProps } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appBar, appBarAction } from '../../design/lookValues';
 import { withAlpha } from './colour';
 import { useSettings, useTheme } from './theme';
 import { TouchableRipple } from './TouchableRipple';
@@ -13,9 +14,7 @@ import { TouchableRipple } from './TouchableRipple';
 // one action. The same elements, test IDs, roles and styles, without the modes,
 // the MD2 branches and the icon cross-fade, which only a changed icon runs.
 
-const HEIGHT = 64;
-const ICON_SIZE = 24;
-const PADDING = 8;
+const { iconSize: ICON_SIZE, padding: PADDING, margin: MARGIN } = appBarAction;
 const BUTTON_SIZE = ICON_SIZE + 2 * PADDING;
 
 interface HeaderProps {
@@ -90,16 +89,16 @@ export const Appbar = { Header, Content, Action };
 
 const styles = StyleSheet.create({
   bar: {
-    height: HEIGHT,
+    height: appBar.height,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: appBar.paddingHorizontal,
   },
   content: { flex: 1 },
   button: {
     width: BUTTON_SIZE,
     height: BUTTON_SIZE,
-    margin: 6,
+    margin: MARGIN,
     overflow: 'hidden',
     borderWidth: 0,
     borderRadius: BUTTON_SIZE / 2,

@@ -1,0 +1,175 @@
+// @ts-check
+// The web page's loading screen, drawn before the bundle runs at the exact
+// places where the app draws its own (React's first render replaces it). It
+// is made here from the app's look values and web theme, so a change of look
+// reaches both, and the browser tests compare the two.
+import { tsImport } from 'tsx/esm/api';
+
+/**
+ * @typedef {typeof import('../src/design/lookValues')} LookValues
+ * @typedef {import('react-native-paper').MD3Theme} Theme
+ */
+
+/** The page's loading-screen style element, found and filled by `withLoadingScreen`. */
+const STYLE_ELEMENT = /<style id="loading-screen">\s*<\/style>/;
+const ROOT_ELEMENT = /<div id="root">\s*<\/div>/;
+const THEME_COLOUR = /<meta name="theme-color" content="" \/>/;
+
+/** The app's look values and its web theme, as the app's own modules hold them. */
+export async function loadLook() {
+  /** @type {LookValues} */
+  const values = await tsImport('../src/design/lookValues.ts', import.meta.url);
+  /** @type {{ MD3DarkTheme: Theme }} */
+  const { MD3DarkTheme } = await tsImport('../src/ui/web/darkTheme.ts', import.meta.url);
+  /** @type {{ GLYPH_OUTLINES: Record<string, string> }} */
+  const { GLYPH_OUTLINES } = await tsImport(
+    '../src/icons/materialIconOutlines.ts',
+    import.meta.url,
+  );
+  return { values, theme: MD3DarkTheme, menuOutline: GLYPH_OUTLINES.menu };
+}
+
+/**
+ * The style element's text: the page's colours, the app bar, its menu
+ * button and title where the app's bar has them, and the turning indicator.
+ * @param {Awaited<ReturnType<typeof loadLook>>} look
+ */
+export function loadingScreenStyle({ values, theme }) {
+  const { appBar, appBarAction: action, brandTitle } = values;
+  const title = theme.fonts.titleLarge;
+  const button = action.iconSize + 2 * action.padding;
+  return (
+    `
+      html,
+      body {
+        background-color: ${theme.colors.background};
+      }
+      .loading-screen {
+        position: relative;
+        flex: 1;
+      }
+      .loading-screen-bar {
+        position: absolute;
+        top: 0;
+        left: 0;
+        right: 0;
+        height: ${appBar.height}px;
+        background-color: ${appBar.color};
+      }
+      .loading-screen-menu {
+        position: absolute;
+        left: ${appBar.paddingHorizontal + action.margin + action.padding}px;
+        top: ${(appBar.height - action.iconSize) / 2}px;
+      }
+      .loading-screen-title {
+        position: absolute;
+        left: ${appBar.paddingHorizontal + button + 2 * action.margin}px;
+        right: ${appBar.paddingHorizontal}px;
+        top: ${(appBar.height - Number(title.lineHeight)) / 2}px;
+        margin: 0;
+        overflow: hidden;
+        white-space: nowrap;
+        font: ${title.fontWeight} ${title.fontSize}px/${title.lineHeight}px ${title.fontFamily};
+        color: ${theme.colors.onSurface};
+      }
+      .loading-screen-title span {
+        font-size: ${brandTitle.fontSize}px;
+        letter-spacing: ${brandTitle.letterSpacing}px;
+      }
+      .loading-screen-title span + span {
+        color: ${brandTitle.accentColor};
+      }
+      .loading-screen-body {
+        position: absolute;
+        top: ${appBar.height}px;
+        bottom: 0;
+        left: 0;
+        right: 0;
+        display: flex;
+        align-items: center;
+        justify-content: center;
+      }
+      /* Also animates the app's own indicator (src/home/LoadingIndicator.web.tsx). */
+      .loading-indicator {
+        display: block;
+        animation: loading-indicator-turn 1.4s linear infinite;
+      }
+      .loading-indicator circle {
+        stroke-dasharray: 1 150;
+        animation: loading-indicator-arc 1.4s ease-in-out infinite;
+      }
+      @keyframes loading-indicator-turn {
+        to {
+          transform: rotate(360deg);
+        }
+      }
+      @keyframes loading-indicator-arc {
+        0% {
+          stroke-dasharray: 1 150;
+          stroke-dashoffset: 0;
+        }
+        50% {
+          stroke-dasharray: 71 150;
+          stroke-dashoffset: -28;
+        }
+        100% {
+          stroke-dasharray: 71 150;
+          stroke-dashoffset: -111;
+        }
+      }
+`.replace(/^\n/, '') + '    '
+  );
+}
+
+/**
+ * The loading screen's elements, named as the app names its own.
+ * @param {Awaited<ReturnType<typeof loadLook>>} look
+ */
+export function loadingScreenMarkup({ values, theme, menuOutline }) {
+  const { appBarAction: action, loadingIndicator: indicator } = values;
+  const size = indicator.size;
+  const icon = action.iconSize;
+  return `
+      <div class="loading-screen">
+        <div class="loading-screen-bar">
+          <svg class="loading-screen-menu" width="${icon}" height="${icon}" viewBox="0 0 24 24" fill="${theme.colors.onSurfaceVariant}" aria-hidden="true">
+            <path d="${menuOutline}" />
+          </svg>
+          <h1 class="loading-screen-title"><span>kelvo</span><span>zun</span></h1>
+        </div>
+        <div class="loading-screen-body">
+          <div role="progressbar" aria-label="Loading">
+            <svg class="loading-indicator" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}" aria-hidden="true">
+              <circle cx="${size / 2}" cy="${size / 2}" r="${(size - indicator.strokeWidth) / 2}" fill="none" stroke="${indicator.color}" stroke-width="${indicator.strokeWidth}" />
+            </svg>
+          </div>
+        </div>
+      </div>
+    `;
+}
+
+/**
+ * Fills the page's empty loading-screen style element, its empty root and
+ * its empty theme colour (the app bar's, for the browser's own frame).
+ * @param {string} html
+ * @param {Awaited<ReturnType<typeof loadLook>>} look
+ */
+export function withLoadingScreen(html, look) {
+  for (const [anchor, name] of /** @type {const} */ ([
+    [STYLE_ELEMENT, 'an empty <style id="loading-screen">'],
+    [ROOT_ELEMENT, 'an empty <div id="root">'],
+    [THEME_COLOUR, 'an empty <meta name="theme-color">'],
+  ])) {
+    if (!anchor.test(html)) throw new Error(`The web page has no ${name} for its loading screen`);
+  }
+  return html
+    .replace(
+      STYLE_ELEMENT,
+      () => `<style id="loading-screen">\n${loadingScreenStyle(look)}</style>`,
+    )
+    .replace(ROOT_ELEMENT, () => `<div id="root">${loadingScreenMarkup(look)}</div>`)
+    .replace(
+      THEME_COLOUR,
+      () => `<meta name="theme-color" content="${look.values.appBar.color}" />`,
+    );
+}
