@@ -54,6 +54,8 @@ const plainNode = {
 
 const node = {
   ...plainNode,
+  // Babel reads the app's EXPO_PUBLIC_ settings through expo/virtual/env, an ES module.
+  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
   displayName: 'node',
   testMatch: [
     '<rootDir>/src/config/**/*.test.ts',

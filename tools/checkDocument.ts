@@ -143,7 +143,7 @@ export interface PlatformNote {
   readonly fails: boolean;
 }
 
-interface Source {
+export interface Source {
   /** What the checker reports the content was served with, if it knows. */
   served: string | null;
   fetch: typeof fetch;
@@ -187,15 +187,20 @@ async function fileSource(path: string, maxBytes: number): Promise<Source> {
   } finally {
     await file.close();
   }
-  const fetchFile = async (): Promise<Response> =>
+  return bytesSource(bytes, `file:${path}`);
+}
+
+/** Bytes taken as a 200 answer with a JSON Content-Type, as a correct server sends a document. */
+export function bytesSource(bytes: Uint8Array<ArrayBuffer>, address: string): Source {
+  const fetchBytes = async (): Promise<Response> =>
     new Response(bytes, { status: 200, headers: { 'Content-Type': 'application/json' } });
   return {
     served: null,
-    fetch: fetchFile,
-    address: `file:${path}`,
+    fetch: fetchBytes,
+    address,
     answerStep: 'the file',
     empty: bytes.length === 0,
-    requested: [`file:${path}`],
+    requested: [address],
     text: () => new TextDecoder().decode(bytes),
   };
 }
