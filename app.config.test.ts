@@ -125,6 +125,12 @@ describe('the config Expo builds the app from', () => {
         'expo-splash-screen',
         // The phones' HTTP clients keep no cached answer between starts.
         './plugins/withoutHttpCache',
+        // Left to right whatever the device's language, with nothing stored for it.
+        './plugins/withLeftToRight',
+        // No URL scheme, expo-updates settings or template icon that nothing uses.
+        './plugins/withoutTemplateLeftovers',
+        // Android releases signed with the upload key, never the debug keystore.
+        './plugins/withReleaseSigning',
       ]),
     );
     // The icon font, built into both phone apps so the first frame draws the icons.

@@ -176,6 +176,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withLeftToRight',
       // No URL scheme, no expo-updates settings, no template icon: nothing uses them.
       './plugins/withoutTemplateLeftovers',
+      // Android release builds sign with the upload key from the environment, never the debug key.
+      './plugins/withReleaseSigning',
     ],
   };
 };

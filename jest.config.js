@@ -1,3 +1,24 @@
+const { availableParallelism, totalmem } = require('node:os');
+
+// Half the machine's cores, and no more workers than memory holds at about
+// 2 GiB each (a worker rendering the whole app grows past 1 GiB): the default,
+// a worker per core but one, oversubscribes a machine that other work shares.
+// What was measured: docs/testing.md. `--maxWorkers=N` still overrides it.
+const WORKERS = Math.max(
+  1,
+  Math.min(Math.floor(availableParallelism() / 2), Math.floor(totalmem() / 2 ** 31)),
+);
+
+// The last resort against a test that hangs, not a measure of speed: no test
+// waits for a wall-clock figure. A whole-app render takes 1 to 2 s on a quiet
+// machine and many times that beside busy neighbours; Jest's own 5 s failed there.
+// The browser tests set their own (e2e/harness/limits.ts).
+const TEST_LIMIT_MS = 60_000;
+
+// Each project's transform cache: in the checkout, not the machine-wide temp
+// folder, so no other checkout reads it or clears it.
+const CACHE_DIRECTORY = '<rootDir>/node_modules/.cache/jest';
+
 // jest-expo's platform presets pass Babel only the platform (as Metro's
 // caller); the preset's own options are given here, the same for each.
 function babelFor(platform) {
@@ -24,6 +45,7 @@ const NODE_TESTS = [
 function phone(platform, otherPlatforms) {
   return {
     displayName: platform,
+    cacheDirectory: CACHE_DIRECTORY,
     preset: `jest-expo/${platform}`,
     transform: babelFor(platform),
     setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
@@ -40,6 +62,7 @@ function phone(platform, otherPlatforms) {
 // Web-only modules (`*.web.ts`) in jsdom, with react-native-web.
 const web = {
   displayName: 'web',
+  cacheDirectory: CACHE_DIRECTORY,
   preset: 'jest-expo/web',
   transform: babelFor('web'),
   testMatch: ['<rootDir>/src/**/*.web.test.[jt]s?(x)'],
@@ -48,6 +71,7 @@ const web = {
 // Plain Node, without the React Native mocks: these tests talk to real local
 // servers with Node's own fetch, which the app preset replaces with a stub.
 const plainNode = {
+  cacheDirectory: CACHE_DIRECTORY,
   testEnvironment: 'node',
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
 };
@@ -57,6 +81,9 @@ const node = {
   // Babel reads the app's EXPO_PUBLIC_ settings through expo/virtual/env, an ES module.
   transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
   displayName: 'node',
+  // The document checker runs the app's modules in the test's own process, and
+  // the build-time setting they read is an ES module.
+  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
   testMatch: [
     '<rootDir>/src/config/**/*.test.ts',
     '!**/*.phone.test.ts',
@@ -83,6 +110,18 @@ const e2e = {
   transformIgnorePatterns: ['/node_modules/(?!pixelmatch/)'],
 };
 
+// `npm run test:unit` (the inner loop) leaves out the browser tests, and with
+// them the web builds and Chromium that their global setup starts.
+const UNIT_ONLY = process.env.npm_lifecycle_event === 'test:unit';
+
 module.exports = {
-  projects: [phone('android', ['ios', 'web']), phone('ios', ['android', 'web']), web, node, e2e],
+  projects: [
+    phone('android', ['ios', 'web']),
+    phone('ios', ['android', 'web']),
+    web,
+    node,
+    ...(UNIT_ONLY ? [] : [e2e]),
+  ],
+  maxWorkers: WORKERS,
+  testTimeout: TEST_LIMIT_MS,
 };

@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { PHONE, registerAppSessions, type AppSession } from './harness/appSessions';
 import { contrast, type Rgb } from './harness/focusRing';
-import { IN_REVIEW, MAIL, NOT_IN_REVIEW, WEBSITE } from './harness/documents';
+import { IN_REVIEW, MAIL, NEVER_ANSWERED, NOT_IN_REVIEW, WEBSITE } from './harness/documents';
 import {
   acceptButton,
   dialog,
@@ -39,7 +39,7 @@ interface State {
 const STATES: Record<string, State> = {
   loading: {
     open: async (viewport) => {
-      const session = await sessions.open({ body: NOT_IN_REVIEW, delayMs: 120_000 }, { viewport });
+      const session = await sessions.open(NEVER_ANSWERED, { viewport });
       await progressIndicator(session.page).waitFor();
       return session;
     },

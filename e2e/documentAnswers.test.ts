@@ -39,7 +39,7 @@ describe('answers the app applies', () => {
     await session.documentArrived();
     // The next start's scripts are held until the document server has seen its request.
     await session.page.route('**/_expo/static/js/**', async (route) => {
-      await eventually(async () => expect(await session.requests()).toHaveLength(2), 10_000);
+      await eventually(async () => expect(await session.requests()).toHaveLength(2));
       await route.continue();
     });
     await session.answer({ body: IN_REVIEW });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { PHONE, registerAppSessions, type AppSession } from './harness/appSessions';
-import { IN_REVIEW, MAIL, NOT_IN_REVIEW, WEBSITE } from './harness/documents';
+import { IN_REVIEW, MAIL, NEVER_ANSWERED, NOT_IN_REVIEW, WEBSITE } from './harness/documents';
 import {
   acceptButton,
   brandTitle,
@@ -139,7 +139,7 @@ interface State {
 const STATES: Record<string, State> = {
   loading: {
     open: async () => {
-      const session = await sessions.open({ body: NOT_IN_REVIEW, delayMs: 120_000 });
+      const session = await sessions.open(NEVER_ANSWERED);
       await progressIndicator(session.page).waitFor();
       return session;
     },

@@ -28,9 +28,7 @@ test('a tall window shows all 12 rows, and each opens the announcement', async (
     await acceptButton(page).click();
     await dialog(page).waitFor({ state: 'detached' });
   }
-  // Twelve dialogs in turn: in a whole run, beside the other files' pages in
-  // the same Chromium, that takes longer than one test's usual 30 s.
-}, 60_000);
+});
 
 test('a short window cuts off the rows that do not fit, and nothing scrolls them into view', async () => {
   const height = 420;

@@ -14,9 +14,14 @@ const FALLBACK = expect.stringContaining("in a component from 'react-native-pape
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
+  // The drawer's slide runs on fake time: waiting for it advances the clock.
+  jest.useFakeTimers();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => warn.mockRestore());
+afterEach(() => {
+  warn.mockRestore();
+  jest.useRealTimers();
+});
 
 test("every icon of the app is drawn without Paper's own icon set", async () => {
   const answer = { status: 200, body: { inReview: false, message: 'Hola', url: '', email: '' } };

@@ -6,7 +6,10 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-// The real command, as a publisher runs it, against files and a local server.
+import { main } from './checkDocument';
+
+// The real command, as a publisher runs it, against files and a local server;
+// its time limit in this process, on a fake clock.
 
 const DOC = {
   inReview: false,
@@ -323,9 +326,35 @@ describe('a redirect to another origin: each platform told, and a failure', () =
 });
 
 describe('limits: a fetch always ends, and says which limit it met', () => {
+  describe('the time limit, on a fake clock: the fetch ends at --timeout and not before', () => {
+    // Only the timers are faked; Node's HTTP client and server keep their real I/O.
+    beforeEach(() =>
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+    );
+    afterEach(() => jest.useRealTimers());
+
+    test.each([
+      ['a server that never answers', ['--timeout=0.5', '/never'], 500],
+      ['a body that trickles in', ['--timeout', '1', '/trickle'], 1_000],
+    ])('%s', async (_name, args, limitMs) => {
+      const requested = new Promise((resolve) => server.once('request', resolve));
+      const out: string[] = [];
+      let code: number | undefined;
+      const run = main(args.map(argument), { out: (text) => out.push(text), err: () => {} }).then(
+        (exit) => (code = exit),
+      );
+      await requested;
+      await jest.advanceTimersByTimeAsync(limitMs - 1);
+      expect(code).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      await run;
+      expect(code).toBe(1);
+      expect(out.join('\n')).toContain(`no complete answer within ${limitMs / 1000} s`);
+      expect(out.join('\n')).toContain('The app keeps showing its progress indicator');
+    });
+  });
+
   test.each([
-    ['a server that never answers', ['--timeout=0.5', '/never'], 'no complete answer within 0.5 s'],
-    ['a body that trickles in', ['--timeout', '1', '/trickle'], 'no complete answer within 1 s'],
     [
       'an endless body',
       ['/endless'],

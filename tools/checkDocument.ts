@@ -275,7 +275,12 @@ const DEFAULT_LIMITS: Limits = {
 /** The failure of the answer step, with what the checker's own limits mean for it. */
 function describeAnswerFailure(error: unknown, limits: Limits, source: Source): string {
   if (error instanceof SyntaxError) return syntaxProblem(error, source.text());
-  if (error instanceof Error && error.name === 'TimeoutError') {
+  // By name: the DOMException need not be an Error of this realm (a test's).
+  if (
+    typeof error === 'object' &&
+    error !== null &&
+    Reflect.get(error, 'name') === 'TimeoutError'
+  ) {
     return (
       `no complete answer within ${limits.timeoutSeconds} s (--timeout=SECONDS waits longer); ` +
       'the app itself waits without a limit, so its screen would keep loading'
@@ -291,6 +296,20 @@ function describeAnswerFailure(error: unknown, limits: Limits, source: Source): 
 function describeDocumentFailure(error: unknown, source: Source): string {
   if (error instanceof SyntaxError) return syntaxProblem(error, source.text());
   return typeHint(describeFailure(error));
+}
+
+/**
+ * A signal that aborts after `seconds` with a TimeoutError, as
+ * AbortSignal.timeout's does, but on the global timers, which a test's fake
+ * clock drives.
+ */
+function timeLimit(seconds: number): { signal: AbortSignal; clear: () => void } {
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new DOMException('The operation timed out.', 'TimeoutError')),
+    seconds * 1000,
+  );
+  return { signal: controller.signal, clear: () => clearTimeout(timer) };
 }
 
 /** Runs the home screen's fetch and apply steps on the source and says how they ended. */
@@ -312,10 +331,15 @@ export async function checkSource(
   const launched: { address: string; refusal: string | null }[] = [];
   const state = new _HomeState({
     fetchDocument: async () => {
-      answer = await httpGet(source.address, 'app', source.fetch, {
-        maxBodyBytes: limits.maxBytes,
-        signal: AbortSignal.timeout(limits.timeoutSeconds * 1000),
-      });
+      const limit = timeLimit(limits.timeoutSeconds);
+      try {
+        answer = await httpGet(source.address, 'app', source.fetch, {
+          maxBodyBytes: limits.maxBytes,
+          signal: limit.signal,
+        });
+      } finally {
+        limit.clear();
+      }
       return { ...answer, body: watchReads(answer.body, reads) };
     },
     // The app's own openers refuse by the same rule, and the tap then fails.

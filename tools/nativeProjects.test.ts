@@ -207,6 +207,15 @@ describe('the native projects that prebuild generates', () => {
     ).toBe(1);
   });
 
+  test('Android signs a release with the upload key from the environment, never the debug keystore', () => {
+    const gradle = read('android/app/build.gradle');
+    const buildTypes = gradle.slice(gradle.indexOf('buildTypes {'));
+    const release = /\n\s*release \{([\s\S]*?)\n {8}\}/.exec(buildTypes)?.[1] ?? '';
+    expect(release).toMatch(/^\s*signingConfig signingConfigs\.release$/m);
+    expect(release).not.toContain('signingConfigs.debug');
+    expect(gradle).toContain("storeFile file(System.getenv('ANDROID_UPLOAD_KEYSTORE'))");
+  });
+
   test.each(['android', 'ios'] as const)(
     'the %s app links only the native modules it uses',
     (platform) => {

@@ -8,6 +8,8 @@ import {
   type Request,
 } from 'playwright-core';
 
+import { ACTION_LIMIT_MS } from './limits';
+
 /** What the document server sends for one session's document requests. */
 export interface DocumentAnswer {
   status: number;
@@ -17,6 +19,8 @@ export interface DocumentAnswer {
   body: unknown;
   /** Milliseconds before the final answer. */
   delayMs: number;
+  /** The final answer waits until `release()` (or for the whole test). */
+  held: boolean;
   /** 302 hops before the final answer. */
   redirects: number;
   /** Extra headers of the final answer. */
@@ -46,6 +50,8 @@ export interface AppSession {
   readonly consoleErrors: readonly string[];
   /** Changes the answer for the next page load. */
   answer(answer: Partial<DocumentAnswer>): Promise<void>;
+  /** Sends the answers held so far (see `held`). */
+  release(): Promise<void>;
   /** Loads (or reloads) the app. */
   load(): Promise<void>;
   /**
@@ -81,6 +87,7 @@ const DEFAULT_ANSWER: DocumentAnswer = {
   contentType: 'application/json; charset=utf-8',
   body: '',
   delayMs: 0,
+  held: false,
   redirects: 0,
   headers: {},
   messages: [],
@@ -176,8 +183,7 @@ export function registerAppSessions({ exactFrames = false } = {}): {
       // The document server tells sessions apart by this token.
       userAgent: `Mozilla/5.0 (X11; Linux x86_64) e2e-session/${token}`,
     });
-    // Well under Jest's limit, so a missing element fails with its own message.
-    context.setDefaultTimeout(10_000);
+    context.setDefaultTimeout(ACTION_LIMIT_MS);
     const problems: string[] = [];
     const policyViolations: string[] = [];
     live.push({ context, token, problems });
@@ -203,6 +209,7 @@ export function registerAppSessions({ exactFrames = false } = {}): {
       policyViolations,
       consoleErrors,
       answer: (next) => control('PUT', `/sessions/${token}`, serialise(next)).then(() => undefined),
+      release: () => control('POST', `/sessions/${token}/release`).then(() => undefined),
       load: async () => {
         arrived = documentAnswer(page);
         await page.goto(origin + '/');

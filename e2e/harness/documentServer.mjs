@@ -11,6 +11,7 @@ import { listen } from '../../dev/servers.mjs';
  *
  * Control API (JSON):
  *   PUT    /sessions/:token            the answer (see DocumentAnswer)
+ *   POST   /sessions/:token/release    sends the held answers (see `held`)
  *   GET    /sessions/:token/requests   the requests the document server saw
  *   DELETE /sessions/:token
  */
@@ -23,6 +24,7 @@ import { listen } from '../../dev/servers.mjs';
  * @property {string | null} contentType null sends no Content-Type
  * @property {string} body
  * @property {number} delayMs before the final answer
+ * @property {boolean} held the final answer waits until the session is released (or for ever)
  * @property {number} redirects 302 hops before the final answer
  * @property {Record<string, string>} headers sent with the final answer
  * @property {string[]} messages when not empty, the n-th request gets the n-th of these as
@@ -61,7 +63,10 @@ function readBody(req) {
 }
 
 export async function startDocumentServer() {
-  /** @type {Map<string, { answer: DocumentAnswer, requests: RecordedRequest[] }>} */
+  /**
+   * @type {Map<string, { answer: DocumentAnswer, requests: RecordedRequest[],
+   *   held: (() => void)[] }>}
+   */
   const sessions = new Map();
 
   /** @param {IncomingMessage} req @param {ServerResponse} res */
@@ -112,6 +117,15 @@ export async function startDocumentServer() {
       const headers = answer.contentType === null ? {} : { 'Content-Type': answer.contentType };
       res.writeHead(answer.status, { ...answer.headers, ...headers }).end(body);
     };
+    if (answer.held) {
+      session.held.push(send);
+      // A page closed while waiting ends the wait too.
+      res.on('close', () => {
+        const index = session.held.indexOf(send);
+        if (index !== -1) session.held.splice(index, 1);
+      });
+      return;
+    }
     if (answer.delayMs === 0) {
       send();
       return;
@@ -123,22 +137,30 @@ export async function startDocumentServer() {
 
   /** @param {IncomingMessage} req @param {ServerResponse} res */
   const control = async (req, res) => {
-    const match = /^\/sessions\/([\w-]+)(\/requests)?$/.exec(req.url ?? '');
+    const match = /^\/sessions\/([\w-]+)(\/requests|\/release)?$/.exec(req.url ?? '');
     if (match === null) {
       res.writeHead(404).end();
       return;
     }
-    const [, token, requests] = match;
-    if (req.method === 'PUT' && requests === undefined) {
+    const [, token, part] = match;
+    if (req.method === 'PUT' && part === undefined) {
       const answer = /** @type {DocumentAnswer} */ (JSON.parse(await readBody(req)));
       const previous = sessions.get(token);
-      sessions.set(token, { answer, requests: previous?.requests ?? [] });
+      sessions.set(token, {
+        answer,
+        requests: previous?.requests ?? [],
+        held: previous?.held ?? [],
+      });
       res.writeHead(204).end();
-    } else if (req.method === 'GET' && requests !== undefined) {
+    } else if (req.method === 'POST' && part === '/release') {
+      const held = sessions.get(token)?.held.splice(0) ?? [];
+      for (const send of held) send();
+      res.writeHead(204).end();
+    } else if (req.method === 'GET' && part === '/requests') {
       res
         .writeHead(200, { 'Content-Type': 'application/json' })
         .end(JSON.stringify(sessions.get(token)?.requests ?? []));
-    } else if (req.method === 'DELETE' && requests === undefined) {
+    } else if (req.method === 'DELETE' && part === undefined) {
       sessions.delete(token);
       res.writeHead(204).end();
     } else {

@@ -12,5 +12,5 @@ export const WEBSITE = 'Ir al sitio web';
 export const MAIL = 'Si tienes dudas envíanos un correo';
 export const MAIL_ADDRESS = 'mailto:soporte@example.org?subject=Duda%20app%20Solvane';
 
-/** An answer that stays on its way longer than any test: the app keeps loading. */
-export const NEVER_ANSWERED = { body: NOT_IN_REVIEW, delayMs: 120_000 };
+/** An answer held for the whole test: the app keeps loading. */
+export const NEVER_ANSWERED = { body: NOT_IN_REVIEW, held: true };

@@ -25,15 +25,14 @@ const EXACT_FRAMES = ['--disable-threaded-animation', '--disable-partial-raster'
 export default async function globalSetup() {
   const started = Date.now();
   const documents = await startDocumentServer();
-  const [outDir, referenceDir, referenceTmp] = await Promise.all(
-    ['e2e-web-', 'e2e-reference-', 'e2e-reference-tmp-'].map((prefix) =>
+  const dirs = await Promise.all(
+    ['e2e-web-', 'e2e-web-tmp-', 'e2e-reference-', 'e2e-reference-tmp-'].map((prefix) =>
       mkdtemp(join(tmpdir(), prefix)),
     ),
   );
+  const [outDir, outTmp, referenceDir, referenceTmp] = dirs;
   const removeDirs = () =>
-    Promise.all(
-      [outDir, referenceDir, referenceTmp].map((dir) => rm(dir, { recursive: true, force: true })),
-    );
+    Promise.all(dirs.map((dir) => rm(dir, { recursive: true, force: true })));
   const [launched, launchedExact, built, builtReference] = await Promise.allSettled([
     (async () => chromium.launchServer({ executablePath: findChromium(), args: CHROMIUM_ARGS }))(),
     (async () =>
@@ -41,8 +40,9 @@ export default async function globalSetup() {
         executablePath: findChromium(),
         args: [...CHROMIUM_ARGS, ...EXACT_FRAMES],
       }))(),
-    exportWeb({ origin: documents.origin, outDir, quiet: true }),
-    // Its own temp dir, so its Metro caches (which --clear empties) are not the other build's.
+    // Each build has a temp dir of its own, for this run alone: Metro keeps its
+    // cache there, which --clear empties, and no other build or checkout uses it.
+    exportWeb({ origin: documents.origin, outDir, quiet: true, env: { TMPDIR: outTmp } }),
     exportWeb({
       origin: documents.origin,
       outDir: referenceDir,

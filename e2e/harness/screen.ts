@@ -1,10 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { MAIL, WEBSITE } from './documents';
+import { ACTION_LIMIT_MS } from './limits';
 
-/** Retries `check` until it passes, for states that arrive with an animation. */
-export async function eventually<T>(check: () => Promise<T>, timeoutMs = 5_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
+/** Checks again until `check` passes, for states that arrive with an animation. */
+export async function eventually<T>(check: () => Promise<T>): Promise<T> {
+  const deadline = Date.now() + ACTION_LIMIT_MS;
   for (;;) {
     try {
       return await check();

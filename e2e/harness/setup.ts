@@ -1,2 +1,3 @@
-// A page load, a build's first paint and a drawer's animation add up to more than Jest's 5 s.
-jest.setTimeout(30_000);
+import { TEST_LIMIT_MS } from './limits';
+
+jest.setTimeout(TEST_LIMIT_MS);

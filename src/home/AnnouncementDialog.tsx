@@ -73,6 +73,8 @@ export function AnnouncementDialog({ message, onAccept, onDismiss }: Announcemen
               </Dialog.Content>
             </ScrollView>
             <Dialog.Actions>
+              {/* iOS: the language reaches Paper's surface, not the pressable inside it
+                  that VoiceOver reads, which Paper gives only its own accessibility props. */}
               <Button onPress={onAccept} {...spanish}>
                 Aceptar
               </Button>

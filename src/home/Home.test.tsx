@@ -48,10 +48,17 @@ async function start(answer: HttpAnswer) {
   await act(async () => deliver(answer));
 }
 
+// The dialog's and the drawer's animations run on fake time: a wait for one
+// to end advances the clock, and takes no longer on a busy machine.
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   mockedOpen.mockResolvedValue(true);
 });
+afterEach(() => jest.useRealTimers());
+
+/** Lets the timers and frames that are due run, and what they set off reach the screen. */
+const nextTurn = () => act(async () => jest.advanceTimersByTime(0));
 
 describe('while loading', () => {
   test('shows the brand title, the indicator and a drawer with both entries', () => {
@@ -86,7 +93,7 @@ describe('while loading', () => {
       </StrictMode>,
     );
     // Lets the drawer settle from its remount, inside act.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await nextTurn();
     expect(mockedLoad).toHaveBeenCalledTimes(1);
     const messages = log.mock.calls.map((args) => args.map(String).join(' '));
     expect(messages.filter((message) => !message.includes('findNodeHandle'))).toEqual([]);
@@ -142,7 +149,7 @@ describe('out of review', () => {
     const failures = () => log.mock.calls.flat().filter((logged) => logged instanceof Error);
     await waitFor(() => expect(failures()).toHaveLength(2));
     // Whatever follows a failure has reached the screen.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await nextTurn();
     expect(failures().map((error) => error.message)).toEqual([
       'Could not launch',
       'Could not launch send email',
@@ -175,7 +182,7 @@ describe('the drawer by touch', () => {
   /** A swipe, then the gesture takes the drawer's new state on. */
   async function swipe(x: number, translationX: number, velocityX: number) {
     swipeDrawer(x, translationX, velocityX);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await nextTurn();
   }
 
   test.each([
@@ -190,7 +197,7 @@ describe('the drawer by touch', () => {
     await swipe(8, 150, 900);
     expect(isDrawerOpen()).toBe(true);
     await close();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await nextTurn();
     expect(isDrawerOpen()).toBe(false);
     // Closed for good: it opens again the same way.
     await swipe(8, 150, 900);
@@ -208,7 +215,9 @@ describe('the rows', () => {
     const playTouchSound = jest.spyOn(sound, 'playTouchSound');
     await start({ status: 200, body: document(true) });
     // A real press: the responder events Android's touch system would send, not onPress itself.
-    await userEvent.setup().press(screen.getAllByRole('button', { name: 'Abrir anuncio' })[5]);
+    await userEvent
+      .setup({ advanceTimers: jest.advanceTimersByTime })
+      .press(screen.getAllByRole('button', { name: 'Abrir anuncio' })[5]);
     expect(screen.getByText(MESSAGE)).toBeOnTheScreen();
     expect(playTouchSound).toHaveBeenCalledTimes(Platform.OS === 'android' ? 1 : 0);
     playTouchSound.mockRestore();

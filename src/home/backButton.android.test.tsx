@@ -22,9 +22,14 @@ function pressBack() {
 // Called when no listener takes the press: the system's default, which leaves the app.
 let systemBack: jest.SpyInstance;
 beforeEach(() => {
+  // The dialog's exit runs on fake time: waiting for it advances the clock.
+  jest.useFakeTimers();
   systemBack = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
 });
-afterEach(() => systemBack.mockRestore());
+afterEach(() => {
+  systemBack.mockRestore();
+  jest.useRealTimers();
+});
 
 const dialogShown = () => screen.queryByText(MESSAGE) !== null;
 

@@ -2,7 +2,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
 import { loadDocument } from '../config/loadDocument';
-import { renderApp, screen, waitFor, within } from '../test-utils';
+import { act, renderApp, screen, within } from '../test-utils';
 
 jest.mock('../config/loadDocument');
 jest.mock('../links/openUrl');
@@ -63,9 +63,13 @@ const hidden = { includeHiddenElements: true };
 /** Starts the app and lets a document arrive. */
 async function start(inReview: boolean, message = 'Hola') {
   const body = { inReview, message, url: 'https://example.org/', email: 'dudas@example.org' };
-  jest.mocked(loadDocument).mockResolvedValue({ status: 200, body });
+  const arrival = Promise.resolve({ status: 200, body });
+  jest.mocked(loadDocument).mockReturnValue(arrival);
   renderApp();
-  await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen());
+  await act(async () => {
+    await arrival;
+  });
+  expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
 }
 
 function startLoading() {
