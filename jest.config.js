@@ -78,8 +78,6 @@ const plainNode = {
 
 const node = {
   ...plainNode,
-  // Babel reads the app's EXPO_PUBLIC_ settings through expo/virtual/env, an ES module.
-  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
   displayName: 'node',
   // The document checker runs the app's modules in the test's own process, and
   // the build-time setting they read is an ES module.
