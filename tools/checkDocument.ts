@@ -31,7 +31,7 @@ app's own fetch, acceptance and apply code on it.
 ${USAGE}
 
   <file>              a document on disk, taken as a 200 answer with Content-Type application/json
-  <https address>     fetched for real (plain http only for 127.0.0.1, localhost and [::1]),
+  <https address>     fetched for real (plain http only for 127.0.0.1 and localhost),
                       following at most ${MAX_REDIRECTS} redirects as the app does on phones
   --timeout=SECONDS   the most the whole fetch may take (default ${DEFAULT_TIMEOUT_SECONDS}); the app
                       itself waits without a limit
