@@ -28,10 +28,6 @@ import {
 
 const parity = registerParity();
 
-// A motion is up to 120 frames, a screenshot each, which on a saturated
-// machine have taken a quarter of a second apiece.
-jest.setTimeout(120_000);
-
 /** Settles the state reached so far, stops the clock, then records what `act` sets off. */
 async function fromRest(page: Page, act: () => Promise<void>, atLeast?: number) {
   await settledScreenshot(page);
