@@ -36,9 +36,16 @@ export const LINKS = /** @type {Record<string, Link | null>} */ ({
  * @param {string} url
  * @param {string} documentAddress the configuration document the page fetches
  * @param {Link | null} [link] the emulated network, or none
+ * @param {{ timeoutMs?: number }} [options] how long the dialog may take to paint
  * @returns {Promise<LoadFigures>}
  */
-export async function measureLoad(browser, url, documentAddress, link = null) {
+export async function measureLoad(
+  browser,
+  url,
+  documentAddress,
+  link = null,
+  { timeoutMs = TIMEOUT_MS } = {},
+) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
@@ -77,6 +84,7 @@ export async function measureLoad(browser, url, documentAddress, link = null) {
           ).__paintMarks,
       ),
       `${url} did not paint the progress indicator and the dialog`,
+      timeoutMs,
     );
     if (pageErrors.length > 0) throw pageErrors[0];
     const responseEnd = await page.evaluate(
@@ -114,13 +122,14 @@ export async function measureLoad(browser, url, documentAddress, link = null) {
  * @template T
  * @param {Promise<T>} promise
  * @param {string} message
+ * @param {number} ms
  * @returns {Promise<T>}
  */
-function withTimeout(promise, message) {
+function withTimeout(promise, message, ms) {
   /** @type {NodeJS.Timeout | undefined} */
   let timer;
   const timeout = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${message} within ${TIMEOUT_MS} ms`)), TIMEOUT_MS);
+    timer = setTimeout(() => reject(new Error(`${message} within ${ms} ms`)), ms);
   });
   return /** @type {Promise<T>} */ (Promise.race([promise, timeout])).finally(() =>
     clearTimeout(timer),

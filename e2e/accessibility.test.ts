@@ -14,6 +14,7 @@ import {
   drawerScrim,
   entry,
   expectDrawerOpen,
+  menuButton,
   progressIndicator,
   rows,
 } from './harness/screen';
@@ -82,6 +83,16 @@ const STATES: Record<string, State> = {
       ['button', 'Close drawer'],
     ],
   },
+  'in-review-drawer-open': {
+    open: async (viewport) => {
+      const session = await sessions.open({ body: IN_REVIEW }, { viewport });
+      await rows(session.page).first().waitFor();
+      await menuButton(session.page).click();
+      await expectDrawerOpen(session.page, []);
+      return session;
+    },
+    controls: [['button', 'Close drawer']],
+  },
 };
 
 const CONTROL_ROLES = new Set([
@@ -112,20 +123,19 @@ async function reachableControls(page: Page): Promise<[string, string][]> {
   return [...found.values()].sort();
 }
 
-// WCAG 2.2 level A and AA, as axe-core tags them (2.2 added AA rules only).
-const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-
+/**
+ * axe-core with every rule it has: WCAG 2.2 A and AA, AAA, best practices and
+ * the experimental rules, which it leaves out unless they are named.
+ */
 async function audit(page: Page): Promise<AxeResults> {
   const source = await readFile(require.resolve('axe-core/axe.min.js'), 'utf8');
   // evaluate, not a script tag: a Content-Security-Policy may forbid inline scripts.
   await page.evaluate(source);
-  return page.evaluate(
-    (tags) =>
-      (window as unknown as { axe: typeof axeCore }).axe.run({
-        runOnly: { type: 'tag', values: tags },
-      }),
-    WCAG_22_AA,
-  );
+  return page.evaluate(() => {
+    const { axe } = window as unknown as { axe: typeof axeCore };
+    const every = axe.getRules().map(({ ruleId }) => ruleId);
+    return axe.run({ runOnly: { type: 'rule', values: every } });
+  });
 }
 
 /** The contrast of an element's text with the nearest opaque background behind it. */
@@ -149,37 +159,42 @@ async function textContrast(page: Page, selector: string): Promise<number> {
 beforeAll(() => mkdir(SCREENSHOTS, { recursive: true }));
 
 describe.each(Object.entries(STATES))('%s', (name, state) => {
-  test.each(VIEWPORTS)(
-    'at %o, has no violation of WCAG 2.2 A and AA that axe-core checks',
-    async (viewport) => {
-      const { page } = await state.open(viewport);
-      const file = viewport === PHONE ? name : `${name}-${viewport.width}x${viewport.height}`;
-      await page.screenshot({ path: join(SCREENSHOTS, `${file}.png`) });
-      const results = await audit(page);
-      await writeFile(
-        join(SCREENSHOTS, `${file}.axe.json`),
-        JSON.stringify({ violations: results.violations, incomplete: results.incomplete }, null, 2),
-      );
-      const found = results.violations.map(({ id, impact, help, nodes }) => ({
-        id,
-        impact,
-        help,
-        targets: nodes.map((node) => node.target.join(' ')),
-      }));
-      expect(found).toEqual([]);
-      // The tags select rules: a misspelt tag would select none and pass.
-      expect(results.passes.length).toBeGreaterThan(10);
-      // What axe leaves for review is text contrast it cannot settle where boxes
-      // overlap; measured here from the colours: at least 4.5:1.
-      const review = results.incomplete.flatMap(({ id, nodes }) =>
-        nodes.map((node) => ({ id, target: node.target.join(' ') })),
-      );
-      for (const { id, target } of review) {
-        expect(id).toBe('color-contrast');
-        expect(await textContrast(page, target)).toBeGreaterThanOrEqual(4.5);
-      }
-    },
-  );
+  test.each(VIEWPORTS)('at %o, has no violation of any rule axe-core checks', async (viewport) => {
+    const { page } = await state.open(viewport);
+    const file = viewport === PHONE ? name : `${name}-${viewport.width}x${viewport.height}`;
+    await page.screenshot({ path: join(SCREENSHOTS, `${file}.png`) });
+    const results = await audit(page);
+    await writeFile(
+      join(SCREENSHOTS, `${file}.axe.json`),
+      JSON.stringify({ violations: results.violations, incomplete: results.incomplete }, null, 2),
+    );
+    const found = results.violations.map(({ id, impact, help, nodes }) => ({
+      id,
+      impact,
+      help,
+      targets: nodes.map((node) => node.target.join(' ')),
+    }));
+    expect(found).toEqual([]);
+    // Every rule ran, experimental ones and best practices among them.
+    const ran = [...results.passes, ...results.inapplicable, ...results.incomplete];
+    for (const rule of [
+      'landmark-one-main',
+      'region',
+      'page-has-heading-one',
+      'focus-order-semantics',
+    ]) {
+      expect(ran.map(({ id }) => id)).toContain(rule);
+    }
+    // What axe leaves for review is text contrast it cannot settle where boxes
+    // overlap; measured here from the colours: at least 4.5:1.
+    const review = results.incomplete.flatMap(({ id, nodes }) =>
+      nodes.map((node) => ({ id, target: node.target.join(' ') })),
+    );
+    for (const { id, target } of review) {
+      expect(id).toBe('color-contrast');
+      expect(await textContrast(page, target)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
 
   test('names every control a screen reader reaches', async () => {
     const { page } = await state.open();

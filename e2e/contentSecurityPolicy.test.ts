@@ -39,9 +39,18 @@ test('the page carries the policy, allowing the document origin only and no eval
   const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
   expect(inline).toHaveLength(1);
   const hash = createHash('sha256').update(inline[0], 'utf8').digest('base64');
+  // Every inline style by the hash of its text, and the empty text that scripts start from.
+  const styles = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((match) => match[1]);
+  expect(styles.length).toBeGreaterThan(0);
+  const styleHashes = ['', ...styles].map(
+    (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`,
+  );
+  expect(directives['style-src'].split(' ').sort()).toEqual(["'self'", ...styleHashes].sort());
   expect(directives).toMatchObject({
     'default-src': "'none'",
     'script-src': `'self' 'sha256-${hash}'`,
+    'require-trusted-types-for': "'script'",
+    'trusted-types': "'none'",
     'font-src': "'self'",
     'img-src': "'self'",
     'connect-src': documentOrigin(),
@@ -50,6 +59,7 @@ test('the page carries the policy, allowing the document origin only and no eval
     'form-action': "'none'",
   });
   expect(policy).not.toContain('unsafe-eval');
+  expect(policy).not.toContain('unsafe-inline');
   // It must come before the styles and the script it governs.
   expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<style'));
 });
@@ -106,19 +116,50 @@ describe('what it blocks', () => {
       `new Promise((resolve) => setTimeout(() => {
         try { resolve(eval('"ran"')); } catch (error) { resolve(error.name); }
       }))`,
-      'script-src',
+      // Trusted Types judge a string to be compiled first, and no policy may make one.
+      'require-trusted-types-for',
       'EvalError',
     ],
     [
       'an injected inline script',
       `(() => {
         const script = document.createElement('script');
-        script.textContent = 'window.__injected = "ran"';
+        try { script.textContent = 'window.__injected = "ran"'; } catch (error) { return error.name; }
         document.head.append(script);
         return window.__injected ?? 'not run';
       })()`,
-      'script-src-elem',
-      'not run',
+      'require-trusted-types-for',
+      'TypeError',
+    ],
+    [
+      'markup written into the page',
+      `(() => {
+        try { document.body.insertAdjacentHTML('beforeend', '<img src=x onerror=alert(1)>'); }
+        catch (error) { return error.name; }
+        return 'written';
+      })()`,
+      'require-trusted-types-for',
+      'TypeError',
+    ],
+    [
+      'an inline style the page was not built with',
+      `(() => {
+        const style = document.createElement('style');
+        style.textContent = 'body { visibility: hidden; }';
+        document.head.append(style);
+        return getComputedStyle(document.body).visibility;
+      })()`,
+      'style-src-elem',
+      'visible',
+    ],
+    [
+      'a style attribute',
+      `(() => {
+        document.body.setAttribute('style', 'visibility: hidden');
+        return getComputedStyle(document.body).visibility;
+      })()`,
+      'style-src-attr',
+      'visible',
     ],
     [
       'an image from another origin',

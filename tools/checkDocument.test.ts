@@ -196,6 +196,7 @@ describe('applied: exit status 0, and what the user will see', () => {
   ])('%s', async (source, shown, notShown) => {
     const run = await checkDocument(argument(source));
     expect(run).toMatchObject({ code: 0, stderr: '' });
+    expect(run.stdout).not.toContain('warning');
     for (const text of shown) expect(run.stdout).toContain(text);
     for (const text of notShown) expect(run.stdout).not.toContain(text);
   });
@@ -404,6 +405,9 @@ describe('what the document says is shown safely', () => {
       `(cut here: the message has ${LONG_MESSAGE.length} characters in 100000 lines; the app shows all of it)`,
     );
     expect(run.stdout).toContain('"Ir al sitio web": https://example.org/');
+    expect(run.stdout).toContain(
+      `warning: the message is ${Buffer.byteLength(LONG_MESSAGE)} bytes; above 131072 (128 KiB) the dialog takes noticeably longer to appear`,
+    );
     expect(run.stdout.length).toBeLessThan(5_000);
   });
 
@@ -472,6 +476,7 @@ describe('usage: one line on stderr, exit status 2', () => {
       expect(run.stdout).toContain('Usage: npm run check-document --');
       expect(run.stdout).toContain('--timeout=SECONDS');
       expect(run.stdout).toContain('--max-bytes=BYTES');
+      expect(run.stdout).toContain('A message over 131072 bytes (128 KiB) gets a warning');
     },
   );
 });

@@ -9,6 +9,7 @@ import { _HomeState } from '../src/home/homeState';
 import { RouteStack } from '../src/home/routeStack';
 import { linkRefusal, visitedHost } from '../src/links/linkRule';
 import { mailAddressRisks } from './documentCheck/mailAddressRisks';
+import { MESSAGE_WARNING_BYTES, messageSizeWarning } from './documentCheck/messageSize';
 import {
   describeFailure,
   networkHint,
@@ -30,7 +31,7 @@ app's own fetch, acceptance and apply code on it.
 ${USAGE}
 
   <file>              a document on disk, taken as a 200 answer with Content-Type application/json
-  <https address>     fetched for real (plain http only for 127.0.0.1, localhost and [::1]),
+  <https address>     fetched for real (plain http only for 127.0.0.1 and localhost),
                       following at most ${MAX_REDIRECTS} redirects as the app does on phones
   --timeout=SECONDS   the most the whole fetch may take (default ${DEFAULT_TIMEOUT_SECONDS}); the app
                       itself waits without a limit
@@ -38,8 +39,12 @@ ${USAGE}
                       reads up to ${MAX_BODY_BYTES}
   --help, -h          this text
 
-Exit status: 0 when the document would be applied and both drawer entries would open,
-1 when it would not, 2 for a usage error.`;
+A message over ${MESSAGE_WARNING_BYTES} bytes (128 KiB) gets a warning: above that size the
+dialog takes noticeably longer to appear at every start (on the web, +0.1 s at 256 KiB,
++0.55 s at 1 MiB, about 0.4 s more per MiB). The exit status does not change for it.
+
+Exit status: 0 when every platform would apply the document and both drawer entries are fit
+to open, 1 when not, 2 for a usage error.`;
 
 /** What one run is asked to do. */
 export type Command =
@@ -143,7 +148,7 @@ export interface PlatformNote {
   readonly fails: boolean;
 }
 
-interface Source {
+export interface Source {
   /** What the checker reports the content was served with, if it knows. */
   served: string | null;
   fetch: typeof fetch;
@@ -187,15 +192,20 @@ async function fileSource(path: string, maxBytes: number): Promise<Source> {
   } finally {
     await file.close();
   }
-  const fetchFile = async (): Promise<Response> =>
+  return bytesSource(bytes, `file:${path}`);
+}
+
+/** Bytes taken as a 200 answer with a JSON Content-Type, as a correct server sends a document. */
+export function bytesSource(bytes: Uint8Array<ArrayBuffer>, address: string): Source {
+  const fetchBytes = async (): Promise<Response> =>
     new Response(bytes, { status: 200, headers: { 'Content-Type': 'application/json' } });
   return {
     served: null,
-    fetch: fetchFile,
-    address: `file:${path}`,
+    fetch: fetchBytes,
+    address,
     answerStep: 'the file',
     empty: bytes.length === 0,
-    requested: [`file:${path}`],
+    requested: [address],
     text: () => new TextDecoder().decode(bytes),
   };
 }
@@ -496,6 +506,8 @@ export function formatVerdict(verdict: Verdict, served: string | null): string {
         );
       }
       lines.push(indent(verdict.message === '' ? '(empty)' : shownMessage(verdict.message)));
+      const sizeWarning = messageSizeWarning(verdict.message);
+      if (sizeWarning !== null) lines.push(sizeWarning);
       lines.push(
         verdict.inReview
           ? 'While in review the drawer has no entries, so nothing opens; once out of review they would open:'

@@ -3,18 +3,20 @@
 /**
  * The web page's Content-Security-Policy: scripts, styles, fonts and images
  * come from the page's own origin, and the only network requests go to the
- * document's origin. `scriptHashes` admit the page's own inline scripts.
+ * document's origin. `scriptHashes` admit the page's own inline scripts and
+ * `styleHashes` its inline styles (webExport/inlineStyles.mjs), each by the
+ * hash of its text; nothing else inline runs or applies. No script may hand
+ * text to an HTML or script sink (innerHTML, eval, a script's src): Trusted
+ * Types are required, and no policy to make them exists.
  * @param {string} documentOrigin
  * @param {string[]} [scriptHashes] CSP hash sources ('sha256-…')
+ * @param {string[]} [styleHashes] CSP hash sources ('sha256-…')
  */
-export function contentSecurityPolicy(documentOrigin, scriptHashes = []) {
+export function contentSecurityPolicy(documentOrigin, scriptHashes = [], styleHashes = []) {
   return [
     "default-src 'none'",
     ["script-src 'self'", ...scriptHashes].join(' '),
-    // react-native-web and expo-font write their rules into <style> elements at
-    // run time (class rules, @font-face with the built font's address), so no
-    // hash can be known in advance.
-    "style-src 'self' 'unsafe-inline'",
+    ["style-src 'self'", ...styleHashes].join(' '),
     "font-src 'self'",
     "img-src 'self'",
     `connect-src ${new URL(documentOrigin).origin}`,
@@ -22,6 +24,8 @@ export function contentSecurityPolicy(documentOrigin, scriptHashes = []) {
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
+    "require-trusted-types-for 'script'",
+    "trusted-types 'none'",
   ].join('; ');
 }
 

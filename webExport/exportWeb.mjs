@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { addCompileHint } from './compileHint.mjs';
 import { contentSecurityPolicy, withContentSecurityPolicy } from './contentSecurityPolicy.mjs';
 import { earlyRequestScript, scriptHashSource, withEarlyRequest } from './earlyDocumentRequest.mjs';
+import { styleHashSources } from './inlineStyles.mjs';
 import { loadLook, withLoadingScreen } from './loadingScreen.mjs';
 
 /** The bundle does not hold the origin it was built for: Metro's cache held an older one. */
@@ -58,7 +59,8 @@ export async function exportWeb({
     withLoadingScreen(await readFile(page, 'utf8'), await loadLook()),
     script,
   );
-  const policy = contentSecurityPolicy(origin, [scriptHashSource(script)]);
+  // The last change to the page: the styles' hashes are those of the page as it is served.
+  const policy = contentSecurityPolicy(origin, [scriptHashSource(script)], styleHashSources(html));
   await writeFile(page, withContentSecurityPolicy(html, policy));
   return { policy };
 }

@@ -1,5 +1,6 @@
 import { useLayoutEffect } from 'react';
 
+import { appendStyleSheet } from '../webStyles/appendStyleSheet';
 import { domElement } from './domElement';
 import type { UseFocusRingHost, UseKeyboardFocusRings } from './webAccessibility.types';
 
@@ -29,9 +30,7 @@ let uninstall: (() => void) | null = null;
 
 function install(): () => void {
   const root = document.documentElement;
-  const style = document.createElement('style');
-  style.textContent = RULES;
-  document.head.append(style);
+  const style = appendStyleSheet(RULES);
   const onKey = (event: KeyboardEvent) => {
     if (!event.metaKey && !event.altKey && !event.ctrlKey) root.setAttribute(KEYBOARD, '');
   };

@@ -50,3 +50,9 @@ export interface TooltipFocusProps {
    */
   focusRef?: RefObject<View | null>;
 }
+
+/**
+ * Props for a control with the link role whose press `onPress` runs: on the
+ * web, Enter on it runs `onPress`, as a tap does. Spread next to `onPress`.
+ */
+export type LinkKeys = (onPress: () => void) => object;

@@ -104,7 +104,7 @@ function redirectTarget(location: string, from: string): string {
 }
 
 // The same hosts the build-time setting allows plain http for (app.config.ts).
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
 /**
  * The document travels over TLS: https, or plain http to a loopback host for
@@ -115,12 +115,12 @@ function checkTransport(target: URL, from?: string): void {
   if (target.protocol === 'http:' && LOOPBACK_HOSTS.has(target.hostname)) return;
   if (from === undefined) {
     throw new Error(
-      `Refused ${target.href}: the document is fetched over https only (plain http only from 127.0.0.1, localhost or [::1])`,
+      `Refused ${target.href}: the document is fetched over https only (plain http only from 127.0.0.1 or localhost)`,
     );
   }
   const problem = from.startsWith('https:')
     ? 'a downgrade from https to plain http'
-    : 'plain http is allowed only for 127.0.0.1, localhost and [::1]';
+    : 'plain http is allowed only for 127.0.0.1 and localhost';
   throw new Error(`Redirect from ${from} to ${target.href} refused: ${problem}`);
 }
 

@@ -160,6 +160,8 @@ test.each([
   'http://config.example.org/jorv-0.3.json',
   'http://127.0.0.2/jorv-0.3.json',
   'HTTP://config.example.org/jorv-0.3.json',
+  // The same hosts as the build-time setting: an IPv6 literal is no build origin.
+  'http://[::1]:9107/jorv-0.3.json',
 ])('a first address over plain http outside loopback, %p, is refused', async (address) => {
   const never = (() => {
     throw new Error('no request may be made');

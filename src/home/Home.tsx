@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { PoliteStatus } from '../accessibility/PoliteStatus';
 import { loadDocument } from '../config/loadDocument';
 import { appBar } from '../design/lookValues';
 import { reportError } from '../errorReport';
@@ -14,6 +15,9 @@ import { PlaceholderList } from './PlaceholderList';
 import { RouteStack } from './routeStack';
 import { ScreenFrame } from './ScreenFrame';
 import { useValueAfterPaint } from './useValueAfterPaint';
+
+/** Said once the list is in while in review, where no dialog takes the focus to say so. */
+export const LOADED_STATUS = 'Contenido cargado';
 
 function createHome() {
   const routes = new RouteStack();
@@ -46,6 +50,7 @@ export function Home() {
         modalOpen={routes.routes.length > 0}
         modalOpenerRef={dialogOpener}
         drawerReady={!isLoading}
+        busy={isLoading}
         drawer={
           <HomeDrawer
             titleRef={drawerTitle}
@@ -65,6 +70,7 @@ export function Home() {
             }}
           />
         )}
+        <PoliteStatus text={!isLoading && state.inReview ? LOADED_STATUS : ''} />
       </ScreenFrame>
       <ModalRoutes routes={routes} state={state} />
     </>

@@ -3,6 +3,7 @@ import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List, useTheme } from '../ui';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { linkKeys } from '../accessibility/linkKeys';
 import { spanish } from '../accessibility/spanish';
 import { drawerIcon } from '../design/lookValues';
 import { DRAWER_LABEL } from './ScreenFrame';
@@ -60,6 +61,7 @@ export function HomeDrawer({ titleRef, showEntries, onWebsite, onMail }: HomeDra
               left={(props) => <List.Icon {...props} icon="download" />}
               right={(props) => <List.Icon {...props} icon="arrow-forward" />}
               onPress={onWebsite}
+              {...linkKeys(onWebsite)}
               accessibilityRole="link"
               {...spanish}
             />
@@ -70,6 +72,7 @@ export function HomeDrawer({ titleRef, showEntries, onWebsite, onMail }: HomeDra
               titleNumberOfLines={0}
               left={(props) => <List.Icon {...props} icon="mail-outline" />}
               onPress={onMail}
+              {...linkKeys(onMail)}
               accessibilityRole="link"
               {...spanish}
             />

@@ -31,6 +31,14 @@ export const DRAWER_LABEL = 'Navigation menu';
 // the name (`drawerTitleRef`), and the screen reader moves there.
 const drawerLandmark =
   Platform.OS === 'web' ? ({ role: 'navigation', 'aria-label': DRAWER_LABEL } as const) : {};
+// Web: the page's landmarks, the app bar its banner and the body its main
+// part, marked busy while it loads. react-native-web writes a heading as h1
+// with role="heading", which without a level some tools take for level 2.
+const onWeb = Platform.OS === 'web';
+const bannerLandmark = onWeb ? ({ role: 'banner' } as const) : {};
+const mainLandmark = (busy: boolean) =>
+  onWeb ? ({ role: 'main', 'aria-busy': busy } as const) : {};
+const headingLevel: object = onWeb ? { 'aria-level': 1 } : {};
 const TITLE_MAX_FONT_SCALE = 1.5;
 
 interface ScreenFrameProps {
@@ -50,6 +58,8 @@ interface ScreenFrameProps {
   modalOpenerRef?: RefObject<View | null>;
   /** Web: the closed drawer's content may join the page (see below); yes unless told. */
   drawerReady?: boolean;
+  /** The body is still loading its content. */
+  busy?: boolean;
   children: ReactNode;
 }
 
@@ -67,6 +77,7 @@ export function ScreenFrame({
   modalOpen = false,
   modalOpenerRef,
   drawerReady = true,
+  busy = false,
   children,
 }: ScreenFrameProps) {
   const theme = useTheme();
@@ -124,32 +135,36 @@ export function ScreenFrame({
       }
     >
       <View ref={frameRef} style={[styles.frame, { backgroundColor: theme.colors.background }]}>
-        <Appbar.Header style={{ backgroundColor: appBarColor }}>
-          <Tooltip title={MENU_LABEL} focusRef={menuFocusRef}>
-            <Appbar.Action
-              ref={menuRef}
-              icon="menu"
-              accessibilityLabel={MENU_LABEL}
-              onPress={openDrawer}
+        <View {...bannerLandmark}>
+          <Appbar.Header style={{ backgroundColor: appBarColor }}>
+            <Tooltip title={MENU_LABEL} focusRef={menuFocusRef}>
+              <Appbar.Action
+                ref={menuRef}
+                icon="menu"
+                accessibilityLabel={MENU_LABEL}
+                onPress={openDrawer}
+              />
+            </Tooltip>
+            <Appbar.Content
+              title={
+                // The bar keeps its height: large system text grows the title up to 1.5×
+                // (Paper's own cap for text in fixed places), which still fits on one line.
+                <Text
+                  variant="titleLarge"
+                  role="heading"
+                  {...headingLevel}
+                  numberOfLines={1}
+                  maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
+                >
+                  {title}
+                </Text>
+              }
             />
-          </Tooltip>
-          <Appbar.Content
-            title={
-              // The bar keeps its height: large system text grows the title up to 1.5×
-              // (Paper's own cap for text in fixed places), which still fits on one line.
-              <Text
-                variant="titleLarge"
-                role="heading"
-                numberOfLines={1}
-                maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
-              >
-                {title}
-              </Text>
-            }
-          />
-        </Appbar.Header>
+          </Appbar.Header>
+        </View>
         {/* The app bar keeps clear of the top and the sides; the body of the sides and the bottom. */}
         <View
+          {...mainLandmark(busy)}
           style={[
             styles.body,
             { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },

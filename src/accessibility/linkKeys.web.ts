@@ -1,0 +1,27 @@
+import type { LinkKeys } from './webAccessibility.types';
+
+interface KeyEvent {
+  key: string;
+  repeat: boolean;
+  altKey: boolean;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  shiftKey: boolean;
+  target: unknown;
+  currentTarget: unknown;
+  preventDefault(): void;
+}
+
+// react-native-web leaves a key press on a link to the browser, which follows
+// a real link's href; a link drawn as a `div role="link"` has none. Enter, as
+// on a link, runs the press itself, and only that: there is no href that the
+// browser could follow past the app's own rule of what may be opened.
+export const linkKeys: LinkKeys = (onPress) => ({
+  onKeyDown: (event: KeyEvent) => {
+    const modified = event.altKey || event.ctrlKey || event.metaKey || event.shiftKey;
+    if (event.key !== 'Enter' || event.repeat || modified) return;
+    if (event.target !== event.currentTarget) return;
+    event.preventDefault();
+    onPress();
+  },
+});
