@@ -206,6 +206,8 @@ describe('the drawer', () => {
     await menuButton(page).press('Enter');
     await expectDrawerOpen(page, []);
     await eventually(async () => expect(await isFocused(navigation(page))).toBe(true));
+    // At rest: the ring is measured and then photographed.
+    await eventually(async () => expect((await navigation(page).boundingBox())?.x).toBe(0));
     const ring = await focusRing(page);
     expect(ring?.drawnBy).toBe('nav (focused)');
     expectVisibleRing(ring);
