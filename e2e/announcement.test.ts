@@ -35,6 +35,17 @@ const focusIsInDialog = (page: Page) =>
   dialog(page).evaluate((element) => element.contains(document.activeElement));
 
 describe('not in review', () => {
+  test('the dialog is announced once, by the focus moving in: it is in no live region', async () => {
+    const { page } = await sessions.open({ body: NOT_IN_REVIEW });
+    await dialog(page).waitFor();
+    await eventually(async () => expect(await focusIsInDialog(page)).toBe(true));
+    expect(
+      await dialog(page).evaluate(
+        (element) => element.closest('[aria-live]:not([aria-live="off"])') !== null,
+      ),
+    ).toBe(false);
+  });
+
   test('the dialog opens by itself once; "Aceptar" closes it and opens the drawer', async () => {
     const { page } = await sessions.open({ body: NOT_IN_REVIEW });
     await expectDialog(page, NOT_IN_REVIEW.message);
@@ -165,6 +176,8 @@ describe('a message longer than the screen', () => {
       expect(
         await messageArea(page).evaluate((element) => element === document.activeElement),
       ).toBe(true);
+      // Named briefly: its whole text is already the dialog's description.
+      expect(await page.locator(':focus').ariaSnapshot()).toMatch(/^- region "Message"/);
       // Pressed again until it shows: a smooth scroll still running may swallow one press.
       await eventually(async () => {
         await page.keyboard.press('PageDown');

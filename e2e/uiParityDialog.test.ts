@@ -20,7 +20,9 @@ import { acceptButton, eventually, isFocused } from './harness/screen';
 // by themselves (the cursor, transitions, pointer events), in the shipped
 // build and in the reference build drawn with Paper's dialog and button.
 // Both must be the same, element by element, from the dialog's outer layer
-// down; boxes included.
+// down; boxes included. One difference is meant: Paper makes the outer layer
+// a polite live region, the shipped dialog does not, since the focus moving
+// into it already announces it (a live region would read it twice).
 
 const sessions = registerAppSessions();
 
@@ -66,6 +68,9 @@ test.each(STATES)(
     for (const part of ['"aria-label":"Close modal"', '"role":"dialog"', '"lang":"es"']) {
       expect(text).toContain(part);
     }
-    expect(shipped).toEqual(reference);
+    expect(reference.attributes['aria-live']).toBe('polite');
+    expect(shipped.attributes['aria-live']).toBeUndefined();
+    const { 'aria-live': _live, ...referenceAttributes } = reference.attributes;
+    expect(shipped).toEqual({ ...reference, attributes: referenceAttributes });
   },
 );

@@ -63,6 +63,7 @@ export function AnnouncementDialog({ message, onAccept, onDismiss }: Announcemen
             <ScrollView
               style={styles.scroll}
               focusable={scrolls}
+              {...messageArea}
               onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
               onContentSizeChange={(_width, contentHeight) => setContent(contentHeight)}
               testID="announcement-message"
@@ -145,6 +146,12 @@ function AnnouncementTitle({ nativeID }: { nativeID: string }) {
   );
 }
 
+// Web: the message's area (a Tab stop when it scrolls) is named briefly, in
+// English like the page and the toolkit's own names, rather than by its
+// whole text, which is already the dialog's description.
+const MESSAGE_AREA_LABEL = 'Message';
+const messageArea =
+  Platform.OS === 'web' ? ({ role: 'region', 'aria-label': MESSAGE_AREA_LABEL } as const) : {};
 const DIALOG_MARGIN = 24;
 const MAX_DIALOG_WIDTH = 560;
 /** The least side margin Paper's Dialog keeps. */

@@ -37,7 +37,9 @@ export function Dialog({ children, onDismiss, style, testID = 'modal' }: DialogP
   const { colors, roundness } = useTheme();
   const { top, bottom, left, right } = useSafeAreaInsets();
   return (
-    <View aria-live="polite" pointerEvents="auto" style={StyleSheet.absoluteFill} testID={testID}>
+    // No live region, unlike Paper's: the dialog takes the focus as it opens,
+    // which is its one announcement; a live region would read it a second time.
+    <View pointerEvents="auto" style={StyleSheet.absoluteFill} testID={testID}>
       <Pressable
         aria-label="Close modal"
         role="button"
