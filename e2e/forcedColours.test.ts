@@ -124,6 +124,19 @@ describe.each(PALETTES)('forced colours, %s palette', (palette) => {
     },
   );
 
+  test('the page’s own loading screen, before the bundle runs, draws its menu icon in the text colour', async () => {
+    const { page } = await sessions.open(NEVER_ANSWERED, {
+      beforeLoad: async (page) => {
+        // Without its bundle the page stays on what it draws itself.
+        await page.route('**/_expo/static/js/**', (route) => route.abort());
+        await page.emulateMedia({ forcedColors: 'active', colorScheme: palette });
+      },
+    });
+    await page.locator('#root .loading-screen').waitFor();
+    const { text, fills } = await iconFills(page);
+    expect(fills).toEqual([text]);
+  });
+
   test('the focus ring stays visible', async () => {
     const page = await open(NEVER_ANSWERED, palette);
     await progressIndicator(page).waitFor();

@@ -55,6 +55,9 @@ export function loadingScreenStyle({ values, theme }) {
         right: 0;
         height: ${appBar.height}px;
         background-color: ${appBar.color};
+        /* The menu icon's colour: forced colours replace it with the text colour
+           (they do on this box, not on the icon's own fill). */
+        color: ${theme.colors.onSurfaceVariant};
       }
       .loading-screen-menu {
         position: absolute;
@@ -132,7 +135,7 @@ export function loadingScreenMarkup({ values, theme, menuOutline }) {
   return `
       <div class="loading-screen">
         <div class="loading-screen-bar">
-          <svg class="loading-screen-menu" width="${icon}" height="${icon}" viewBox="0 0 24 24" fill="${theme.colors.onSurfaceVariant}" aria-hidden="true">
+          <svg class="loading-screen-menu" width="${icon}" height="${icon}" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
             <path d="${menuOutline}" />
           </svg>
           <h1 class="loading-screen-title"><span>kelvo</span><span>zun</span></h1>
