@@ -74,7 +74,8 @@ export function acceptsGzip(req) {
 }
 
 /**
- * Serves a static folder; unknown paths get index.html, as a single-page app wants.
+ * Serves a static folder: a folder's path gets its index.html, and a path that is
+ * no file there gets 404.
  * With `compress`, text files go out gzip-compressed to a client that accepts
  * it, as static hosts send them (compressed once per file and kept).
  * @param {string} root
@@ -107,9 +108,16 @@ export function staticHandler(root, { compress = false } = {}) {
       return;
     }
     let info = await stat(file).catch(() => null);
-    if (info === null || info.isDirectory()) {
-      file = join(root, 'index.html');
+    // The page's one route is the folder itself (/ gets index.html); anything
+    // else that is not a file is missing, so a browser's own requests such
+    // as /favicon.ico get a 404, not the page.
+    if (info?.isDirectory()) {
+      file = join(file, 'index.html');
       info = await stat(file).catch(() => null);
+    }
+    if (info === null || !info.isFile()) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
+      return;
     }
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     if (compress && info !== null && COMPRESSIBLE.has(extname(file))) {

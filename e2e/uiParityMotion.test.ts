@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { IN_REVIEW, NOT_IN_REVIEW } from './harness/documents';
-import { pauseClock, recordFrames } from './harness/motion';
+import { pauseClock, recordFrames, type RecordOptions } from './harness/motion';
 import {
   dialogOpen,
   expectSameMotion,
@@ -28,16 +28,15 @@ import {
 
 const parity = registerParity();
 
-// A motion is up to 120 frames, a screenshot each, which on a saturated
-// machine have taken a quarter of a second apiece.
-jest.setTimeout(120_000);
-
 /** Settles the state reached so far, stops the clock, then records what `act` sets off. */
-async function fromRest(page: Page, act: () => Promise<void>, atLeast?: number) {
+async function fromRest(page: Page, act: () => Promise<void>, options: RecordOptions) {
   await settledScreenshot(page);
   await pauseClock(page);
-  return [await recordFrames(page, act, { atLeast })];
+  return [await recordFrames(page, act, options)];
 }
+
+const pressEnter = (page: Page) => () => page.keyboard.press('Enter');
+const KEY_PRESS = { inputEvents: 2 };
 
 async function rowFocused(page: Page): Promise<void> {
   await rows(page).first().waitFor();
@@ -50,7 +49,7 @@ const MOTIONS: [string, object, Recording][] = [
     { body: IN_REVIEW },
     async (page) => {
       await rowFocused(page);
-      return fromRest(page, () => page.keyboard.press('Enter'));
+      return fromRest(page, pressEnter(page), KEY_PRESS);
     },
   ],
   [
@@ -61,7 +60,7 @@ const MOTIONS: [string, object, Recording][] = [
       await page.keyboard.press('Enter');
       await dialog(page).waitFor();
       await eventually(async () => expect(await isFocused(acceptButton(page))).toBe(true));
-      return fromRest(page, () => page.keyboard.press('Enter'));
+      return fromRest(page, pressEnter(page), KEY_PRESS);
     },
   ],
   [
@@ -69,7 +68,7 @@ const MOTIONS: [string, object, Recording][] = [
     { body: NOT_IN_REVIEW },
     async (page) => {
       await dialogOpen(page);
-      return fromRest(page, () => page.keyboard.press('Enter'));
+      return fromRest(page, pressEnter(page), KEY_PRESS);
     },
   ],
   [
@@ -79,7 +78,7 @@ const MOTIONS: [string, object, Recording][] = [
       await rows(page).first().waitFor();
       await tabTo(page, menuButton(page));
       await tooltip(page).waitFor();
-      return fromRest(page, () => page.keyboard.press('Enter'));
+      return fromRest(page, pressEnter(page), KEY_PRESS);
     },
   ],
   [
@@ -88,8 +87,11 @@ const MOTIONS: [string, object, Recording][] = [
     async (page) => {
       await rows(page).first().hover();
       // The ripple spreads for up to 350 ms: 22 frames, and a few more.
-      const pressed = await fromRest(page, () => page.mouse.down(), 26);
-      return [...pressed, await recordFrames(page, () => page.mouse.up())];
+      const pressed = await fromRest(page, () => page.mouse.down(), {
+        inputEvents: 1,
+        atLeast: 26,
+      });
+      return [...pressed, await recordFrames(page, () => page.mouse.up(), { inputEvents: 1 })];
     },
   ],
 ];

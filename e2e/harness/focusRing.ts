@@ -34,7 +34,9 @@ export async function focusRing(page: Page): Promise<Ring | null> {
   const geometry = await page.evaluate(() => {
     for (let node = document.activeElement; node !== null && node !== document.body;) {
       const style = getComputedStyle(node);
-      if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) {
+      // A transparent outline is no ring: it is an edge only forced colours draw.
+      const drawn = !/^rgba\(.*,\s*0\)$/.test(style.outlineColor);
+      if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0 && drawn) {
         const box = node.getBoundingClientRect();
         return {
           drawnBy: `${node.tagName.toLowerCase()}${node === document.activeElement ? ' (focused)' : ''}`,

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { ACTION_LIMIT_MS } from './limits';
 import { windowScreenshot } from './pixelParity';
 
 // Motion frame by frame, the same in any two pages: page.clock fakes the
@@ -37,6 +38,13 @@ export async function installClock(page: Page): Promise<void> {
  * the same way whether the browser renders in between or not.
  */
 function framesInStep() {
+  // The input events the page has been handed: see untilHandled.
+  let inputs = 0;
+  for (const type of ['keydown', 'keyup', 'pointerdown', 'pointerup']) {
+    window.addEventListener(type, () => Reflect.set(window, '__e2eInputs', ++inputs), {
+      capture: true,
+    });
+  }
   const fakeFrame = window.requestAnimationFrame.bind(window);
   const fakeTimeout = window.setTimeout.bind(window);
   const updateStyles = () => document.documentElement?.getBoundingClientRect();
@@ -113,10 +121,35 @@ export async function nextFrame(page: Page): Promise<void> {
   await stepCssAnimations(page, FRAME_MS);
 }
 
+/**
+ * Waits until the page has been handed `count` more input events than
+ * `before`. Playwright's key and mouse calls can return before the page has
+ * handled the events (seen on a saturated machine), and the clock must not
+ * move on before it has, or the motion starts a frame late in one page.
+ */
+async function untilHandled(page: Page, before: number, count: number): Promise<void> {
+  const deadline = Date.now() + ACTION_LIMIT_MS;
+  while ((await inputsHandled(page)) < before + count) {
+    if (Date.now() > deadline)
+      throw new Error(`The page never got the act's ${count} input events`);
+  }
+}
+
+const inputsHandled = (page: Page) =>
+  page.evaluate(() => (Reflect.get(window, '__e2eInputs') as number | undefined) ?? 0);
+
 /** One motion of a page: the still frame it starts from, and each frame after the act that set it off. */
 export interface Motion {
   before: Buffer;
   frames: Buffer[];
+}
+
+export interface RecordOptions {
+  /** The key and pointer events that `act` sends (a key press is 2: down and up). */
+  inputEvents: number;
+  atLeast?: number;
+  atMost?: number;
+  still?: number;
 }
 
 /**
@@ -127,10 +160,12 @@ export interface Motion {
 export async function recordFrames(
   page: Page,
   act: () => Promise<void>,
-  { atLeast = 20, atMost = 120, still = 2 } = {},
+  { inputEvents, atLeast = 20, atMost = 120, still = 2 }: RecordOptions,
 ): Promise<Motion> {
   const before = await windowScreenshot(page);
+  const handled = await inputsHandled(page);
   await act();
+  await untilHandled(page, handled, inputEvents);
   const frames: Buffer[] = [];
   let unchanged = 0;
   while (frames.length < atLeast || unchanged < still) {

@@ -6,7 +6,7 @@ import { PNG } from 'pngjs';
 import { registerAppSessions, type DocumentAnswer, type SessionOptions } from './appSessions';
 import { MAIL, NOT_IN_REVIEW, WEBSITE } from './documents';
 import { FRAME_MS, installClock, type Motion } from './motion';
-import { compareScreenshots, difference, outFolder, settledScreenshot } from './pixelParity';
+import { compareScreenshots, outFolder, settledScreenshot } from './pixelParity';
 import {
   acceptButton,
   dialog,
@@ -129,23 +129,33 @@ export type Recording = (page: Page) => Promise<Motion[]>;
 const frameAt = ({ before, frames }: Motion, i: number) =>
   i < 0 ? before : frames[Math.min(i, frames.length - 1)];
 
-const MOTION_ANTI_ALIASING = 'ignored';
-
 /**
- * Two frames of a motion paint the same: the same PNG bytes or else the same
- * pixels, but for an edge's anti-aliasing. On a busy machine the corners of a
- * card under a ripple have come out a few levels of 255 apart between the
- * builds in one frame, which no one can see; a motion that differs moves
- * whole areas (the ink's colour, its edge, a sliding panel).
+ * The most two frames of a motion may differ by in any colour channel, in
+ * levels of 255, and still count as the same. Between the builds the corners
+ * of a card under a fading ripple have come out 1 to 3 levels apart now and
+ * then (the rounded clip's edge, rasterised on another path), which no one
+ * can see; a motion that differs shows its ink, 4 to 9 levels off the card,
+ * in the wrong place, or comes to rest at another frame (compared apart).
  */
+const MOTION_LEVELS = 3;
+
+/** Two frames of a motion paint the same: the same PNG bytes, or no pixel more than MOTION_LEVELS apart. */
 function samePixels(a: Buffer, b: Buffer): boolean {
   if (a.equals(b)) return true;
   const [first, second] = [PNG.sync.read(a), PNG.sync.read(b)];
-  return (
-    first.width === second.width &&
-    first.height === second.height &&
-    difference(first, second, MOTION_ANTI_ALIASING).result.pixels === 0
-  );
+  if (first.width !== second.width || first.height !== second.height) return false;
+  for (let at = 0; at < first.data.length; at++) {
+    if (Math.abs(first.data[at] - second.data[at]) > MOTION_LEVELS) return false;
+  }
+  return true;
+}
+
+/** The first frame from which a motion paints its last frame: how long it moves. */
+function restsAt({ frames }: Motion): number {
+  const last = frames[frames.length - 1];
+  let at = frames.length - 1;
+  while (at > 0 && frames[at - 1].equals(last)) at--;
+  return at;
 }
 
 /**
@@ -164,10 +174,9 @@ function firstDifferingFrame(shipped: Motion, reference: Motion, lag: number): n
 /**
  * The same for motion: both builds brought to the same state, then recorded
  * frame by frame (motion.ts). Each motion must start from the same still,
- * come to the same rest and paint the same frames on the way, so its
- * duration and easing are the same; it may start one frame (16 ms) later in
- * either build, which no one can see: on a busy machine the input that sets
- * a motion off has reached the page a frame late now and then.
+ * come to the same rest at the same frame and paint the same frames on the
+ * way (to MOTION_LEVELS), so its duration and easing are the same. It may
+ * start one frame (16 ms) later in either build, which no one can see.
  */
 export async function expectSameMotion(
   parity: ReturnType<typeof registerParity>,
@@ -191,6 +200,13 @@ export async function expectSameMotion(
   const verdicts: string[] = [];
   for (const [index, motion] of shipped.entries()) {
     const other = reference[index];
+    const [moves, movesInReference] = [restsAt(motion), restsAt(other)];
+    if (Math.abs(moves - movesInReference) > 1) {
+      verdicts.push(
+        `motion ${index + 1} comes to rest after ${moves} frames, in the reference after ${movesInReference}`,
+      );
+      continue;
+    }
     if ([0, 1, -1].some((lag) => firstDifferingFrame(motion, other, lag) === null)) continue;
     // Shown as frames in step, where the difference is easiest to read.
     const at = firstDifferingFrame(motion, other, 0) ?? 0;
@@ -198,7 +214,6 @@ export async function expectSameMotion(
       `${name}/motion ${index + 1}/frame ${String(at).padStart(3, '0')}`,
       frameAt(motion, at),
       frameAt(other, at),
-      MOTION_ANTI_ALIASING,
     );
     verdicts.push(
       `motion ${index + 1}, ${at < 0 ? 'the still before it' : `frame ${at} (${(at + 1) * FRAME_MS} ms)`}` +

@@ -73,8 +73,6 @@ export async function settledScreenshot(page: Page, timeoutMs = 5_000): Promise<
   }
 }
 
-export type AntiAliased = 'counted' | 'ignored';
-
 export interface Difference {
   /** Pixels whose colour differs at all. */
   pixels: number;
@@ -82,31 +80,25 @@ export interface Difference {
   box: { left: number; top: number; right: number; bottom: number } | null;
 }
 
-/**
- * Every pixel that differs, however little: no threshold, and anti-aliased
- * pixels included unless `antiAliased` is 'ignored' (then pixelmatch leaves
- * out the pixels it finds to be an edge's anti-aliasing).
- */
-export function difference(
-  shipped: PNG,
-  reference: PNG,
-  antiAliased: AntiAliased = 'counted',
-): { diff: PNG; result: Difference } {
+/** Every pixel that differs, however little: no threshold, anti-aliased pixels included. */
+export function difference(shipped: PNG, reference: PNG): { diff: PNG; result: Difference } {
   const { width, height } = reference;
   const diff = new PNG({ width, height });
   const pixels = pixelmatch(shipped.data, reference.data, diff.data, width, height, {
     threshold: 0,
-    includeAA: antiAliased === 'counted',
+    includeAA: true,
   });
   let box: Difference['box'] = null;
   if (pixels > 0) {
-    // pixelmatch paints each counted pixel pure red (anti-aliased ones yellow).
-    const counted = (at: number) =>
-      diff.data[at] === 255 && diff.data[at + 1] === 0 && diff.data[at + 2] === 0;
     box = { left: width, top: height, right: -1, bottom: -1 };
     for (let y = 0; y < height; y++) {
       for (let x = 0; x < width; x++) {
-        if (!counted((y * width + x) * 4)) continue;
+        const at = (y * width + x) * 4;
+        let same = true;
+        for (let channel = 0; channel < 4; channel++) {
+          if (shipped.data[at + channel] !== reference.data[at + channel]) same = false;
+        }
+        if (same) continue;
         box.left = Math.min(box.left, x);
         box.top = Math.min(box.top, y);
         box.right = Math.max(box.right, x + 1);
@@ -126,7 +118,6 @@ export async function compareScreenshots(
   name: string,
   shippedPng: Buffer,
   referencePng: Buffer,
-  antiAliased: AntiAliased = 'counted',
 ): Promise<string> {
   const folder = outFolder(name);
   await rm(folder, { recursive: true, force: true });
@@ -139,7 +130,7 @@ export async function compareScreenshots(
       `the page is ${shipped.width} × ${shipped.height} in the shipped build, ` +
       `${reference.width} × ${reference.height} in the reference`;
   } else {
-    const compared = difference(shipped, reference, antiAliased);
+    const compared = difference(shipped, reference);
     if (compared.result.pixels === 0) return 'identical';
     diff = compared.diff;
     const { pixels, box } = compared.result;

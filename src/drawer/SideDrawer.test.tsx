@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { AccessibilityInfo, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, StyleSheet, Text, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -183,5 +183,120 @@ describe("the screen reader's focus, once the drawer has come to rest", () => {
     move();
     rest();
     expect(focused()).toEqual([]);
+  });
+});
+
+describe('with less motion asked for (reduce motion, remove animations)', () => {
+  let reduceMotionChanged: ((reduced: boolean) => void) | undefined;
+  let timing: jest.SpyInstance;
+  let spring: jest.SpyInstance;
+
+  beforeEach(() => {
+    reduceMotionChanged = undefined;
+    timing = jest.spyOn(Animated, 'timing');
+    spring = jest.spyOn(Animated, 'spring');
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    // The overloads of addEventListener cannot be matched one by one here.
+    const listen = (event: string, handler: (reduced: boolean) => void) => {
+      if (event === 'reduceMotionChanged') reduceMotionChanged = handler;
+      return { remove: jest.fn() };
+    };
+    jest
+      .spyOn(AccessibilityInfo, 'addEventListener')
+      .mockImplementation(listen as unknown as typeof AccessibilityInfo.addEventListener);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** A drawer opened and closed by its owner, as the menu button and "Aceptar" do. */
+  function Controlled({ open }: { open: boolean }) {
+    return (
+      <SideDrawer
+        open={open}
+        onOpen={onOpen}
+        onClose={onClose}
+        scrimColor="rgba(0, 0, 0, 0.4)"
+        drawer={<Text>In the drawer</Text>}
+      >
+        <Text>On the screen</Text>
+      </SideDrawer>
+    );
+  }
+
+  // Animated's private reading of a node's current value.
+  type Node = { __getValue(): number };
+  /** The panel's offset and opacity as its animated style has them now. */
+  function panel(): { x: number; opacity: number } {
+    let view = screen.getByText('In the drawer', { includeHiddenElements: true }).parent;
+    while (view !== null && view.type !== Animated.View) view = view.parent;
+    const style = StyleSheet.flatten(view?.props.style) as {
+      transform: { translateX: Node }[];
+      opacity?: Node;
+    };
+    return {
+      x: style.transform[0].translateX.__getValue(),
+      opacity: style.opacity?.__getValue() ?? 1,
+    };
+  }
+
+  /**
+   * Every millisecond of the last motion that moved the drawer's progress (a
+   * spring's, which has no duration, as if it took 300 ms evenly), put there
+   * with `setValue`: where the panel is at each one.
+   */
+  function framesOf(motion: jest.SpyInstance): { x: number; opacity: number }[] {
+    const [value, config] = motion.mock.calls.at(-1) as [
+      Animated.Value,
+      { toValue: number; duration?: number; easing?: (t: number) => number },
+    ];
+    const from = 1 - config.toValue;
+    const duration = config.duration ?? 300;
+    const ease = config.easing ?? ((t: number) => t);
+    const frames = [];
+    for (let ms = 0; ms <= duration; ms++) {
+      act(() => value.setValue(from + (config.toValue - from) * ease(ms / duration)));
+      frames.push(panel());
+    }
+    return frames;
+  }
+
+  // The first answer to whether less motion is asked for, a resolved promise.
+  const settled = () =>
+    act(async () => {
+      await Promise.resolve();
+    });
+
+  test('the drawer fades in and out in its place, never between closed and open', async () => {
+    const width = 304;
+    const { rerender } = render(<Controlled open={false} />);
+    await settled();
+    rerender(<Controlled open />);
+    expect(spring).not.toHaveBeenCalled();
+    const opening = framesOf(timing);
+    expect(new Set(opening.map(({ x }) => x))).toEqual(new Set([-width, 0]));
+    // In its place from the first frame that shows any of it; faded in at the end.
+    for (const { x, opacity } of opening) expect(opacity === 0 || x === 0).toBe(true);
+    expect(opening.at(-1)).toEqual({ x: 0, opacity: 1 });
+
+    rerender(<Controlled open={false} />);
+    const closing = framesOf(timing);
+    for (const { x, opacity } of closing) expect(opacity === 0 || x === 0).toBe(true);
+    expect(new Set(closing.map(({ x }) => x))).toEqual(new Set([0, -width]));
+    expect(closing.at(-1)).toEqual({ x: -width, opacity: 0 });
+  });
+
+  test('follows the setting as it changes: slides again once it is off', async () => {
+    const { rerender } = render(<Controlled open={false} />);
+    await settled();
+    expect(reduceMotionChanged).toBeDefined();
+    act(() => reduceMotionChanged?.(false));
+    rerender(<Controlled open />);
+    expect(timing).not.toHaveBeenCalled();
+    const sliding = framesOf(spring).map(({ x }) => x);
+    // Between closed and open on the way: the motion that less motion leaves out.
+    expect(sliding.some((x) => x > -304 && x < 0)).toBe(true);
+
+    act(() => reduceMotionChanged?.(true));
+    rerender(<Controlled open={false} />);
+    expect(timing).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
+  Easing,
   Platform,
   Pressable,
   StyleSheet,
@@ -11,6 +12,7 @@ import {
 } from 'react-native';
 
 import { moveScreenReaderFocus } from '../accessibility/screenReaderFocus';
+import { useReducedMotion } from '../accessibility/useReducedMotion';
 import { drawerWidth } from './drawerMotion';
 import { DrawerSwipeArea } from './DrawerSwipeArea';
 import { useCloseOnBack } from './useCloseOnBack';
@@ -20,6 +22,13 @@ export const CLOSE_DRAWER_LABEL = 'Close drawer';
 
 // Quick and without bounce, like a native navigation drawer.
 const SPRING = { stiffness: 1000, damping: 500, mass: 3, overshootClamping: true } as const;
+// With less motion asked for, the drawer does not slide: it fades in and out
+// in its open place, and is off the screen only once wholly faded out.
+const FADE = { duration: 150, easing: Easing.linear } as const;
+// Less than a millisecond of the fade: an animation frame never lands here, so
+// the panel is either in its place or off the screen. A drag from the edge
+// brings it in place at once and fades it with the finger.
+const IN_PLACE_FROM = 0.001;
 // The web has no native animation driver.
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -68,6 +77,7 @@ export function SideDrawer({
   children,
 }: SideDrawerProps) {
   const width = drawerWidth(useWindowDimensions().width, leftInset);
+  const reducedMotion = useReducedMotion();
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const heading = useRef(open);
   // Where the drawer last came to rest.
@@ -76,12 +86,11 @@ export function SideDrawer({
   const settle = useCallback(
     (toOpen: boolean, velocity = 0) => {
       heading.current = toOpen;
-      Animated.spring(progress, {
-        ...SPRING,
-        toValue: toOpen ? 1 : 0,
-        velocity,
-        useNativeDriver,
-      }).start(({ finished }) => {
+      const toValue = toOpen ? 1 : 0;
+      const motion = reducedMotion
+        ? Animated.timing(progress, { ...FADE, toValue, useNativeDriver })
+        : Animated.spring(progress, { ...SPRING, toValue, velocity, useNativeDriver });
+      motion.start(({ finished }) => {
         // Interrupted, or back where it was (a swipe let go too soon): the
         // screen reader's focus stays where it is.
         if (!finished || resting.current === toOpen) return;
@@ -92,7 +101,7 @@ export function SideDrawer({
         moveScreenReaderFocus(toOpen ? focusOnOpen : focusOnClose);
       });
     },
-    [progress, focusOnOpen, focusOnClose],
+    [progress, focusOnOpen, focusOnClose, reducedMotion],
   );
 
   // A swipe has set off already towards where `open` now says.
@@ -110,7 +119,23 @@ export function SideDrawer({
     [open, onOpen, onClose, settle],
   );
 
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
+  const motionStyle = reducedMotion
+    ? {
+        opacity: progress,
+        transform: [
+          {
+            translateX: progress.interpolate({
+              inputRange: [0, IN_PLACE_FROM, 1],
+              outputRange: [-width, 0, 0],
+            }),
+          },
+        ],
+      }
+    : {
+        transform: [
+          { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] }) },
+        ],
+      };
   return (
     // iOS: VoiceOver's escape gesture (a two-finger Z) closes the open drawer.
     <View
@@ -140,7 +165,7 @@ export function SideDrawer({
           />
         </Animated.View>
         <Animated.View
-          style={[styles.panel, panelStyle, { width, transform: [{ translateX }] }]}
+          style={[styles.panel, panelStyle, { width }, motionStyle]}
           aria-hidden={!open}
         >
           {drawer}

@@ -10,6 +10,7 @@ import {
 import { Button, Dialog, Portal, Text } from '../ui';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { forcedColoursEdge } from '../accessibility/forcedColoursEdge';
 import { spanish } from '../accessibility/spanish';
 import { useEscapeKey } from '../accessibility/useEscapeKey';
 import { useModalFocus } from '../accessibility/useModalFocus';
@@ -49,7 +50,7 @@ export function AnnouncementDialog({ message, onAccept, onDismiss }: Announcemen
           visible
           onDismiss={onDismiss}
           testID="announcement"
-          style={[styles.centred, { maxHeight, width: dialogWidth }]}
+          style={[styles.centred, forcedColoursEdge, { maxHeight, width: dialogWidth }]}
         >
           <ModalFrame
             style={styles.shrink}

@@ -3,6 +3,7 @@ import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List, useTheme } from '../ui';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { forcedColoursEdge } from '../accessibility/forcedColoursEdge';
 import { linkKeys } from '../accessibility/linkKeys';
 import { spanish } from '../accessibility/spanish';
 import { drawerIcon } from '../design/lookValues';
@@ -53,7 +54,7 @@ export function HomeDrawer({ titleRef, showEntries, onWebsite, onMail }: HomeDra
       </View>
       {showEntries && (
         <>
-          <Card style={styles.card}>
+          <Card style={[styles.card, forcedColoursEdge]}>
             <List.Item
               title="Ir al sitio web"
               // 0: as many lines as large text needs, never an ellipsis.
@@ -66,7 +67,7 @@ export function HomeDrawer({ titleRef, showEntries, onWebsite, onMail }: HomeDra
               {...spanish}
             />
           </Card>
-          <Card style={styles.card}>
+          <Card style={[styles.card, forcedColoursEdge]}>
             <List.Item
               title="Si tienes dudas envíanos un correo"
               titleNumberOfLines={0}

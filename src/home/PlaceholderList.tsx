@@ -2,6 +2,7 @@ import { useRef, useState, type RefObject } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Card, TouchableRipple } from '../ui';
 
+import { forcedColoursEdge } from '../accessibility/forcedColoursEdge';
 import { spanish } from '../accessibility/spanish';
 import { placeholderRow as row } from '../design/lookValues';
 import { MaterialIcon } from '../icons/MaterialIcon';
@@ -65,7 +66,7 @@ function PlaceholderRow({
         borderless
         style={styles.ripple}
       >
-        <Card style={styles.card} contentStyle={styles.content}>
+        <Card style={[styles.card, forcedColoursEdge]} contentStyle={styles.content}>
           <View style={styles.picture} />
           <View style={styles.bars}>
             <View style={styles.barShort} />

@@ -11,6 +11,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from '../ui';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { forcedColoursEdge } from '../accessibility/forcedColoursEdge';
 import { useFocusRingHost } from '../accessibility/keyboardFocus';
 import { useScreenReaderFocusOnClose } from '../accessibility/screenReaderFocus';
 import { Tooltip } from '../accessibility/Tooltip';
@@ -127,7 +128,7 @@ export function ScreenFrame({
       // TalkBack and VoiceOver would still reach what lies beneath it. The
       // web makes everything outside the dialog's layer inert (useModalFocus).
       covered={modalOpen && Platform.OS !== 'web'}
-      panelStyle={{ backgroundColor: theme.colors.elevation.level1 }}
+      panelStyle={[forcedColoursEdge, { backgroundColor: theme.colors.elevation.level1 }]}
       drawer={
         <View ref={drawerRef} style={styles.drawerContent} {...drawerLandmark}>
           {hasDrawerContent ? drawer : null}

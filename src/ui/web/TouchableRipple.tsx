@@ -90,17 +90,22 @@ function startRipple(button: HTMLElement, event: PressEvent, centered: boolean, 
     overflow: centered ? 'visible' : 'hidden',
   });
   const ripple = document.createElement('span');
+  // With less motion asked for, the press shows the whole state layer at once
+  // instead of a growing ink; it still fades out as the press ends.
+  const still = prefersReducedMotion();
   Object.assign(ripple.style, {
     position: 'absolute',
     pointerEvents: 'none',
     backgroundColor: colour,
     borderRadius: '50%',
-    transitionProperty: 'transform opacity',
+    transitionProperty: still ? 'opacity' : 'transform opacity',
     transitionDuration: `${Math.min(size * 1.5, 350)}ms`,
     transitionTimingFunction: 'linear',
     transformOrigin: 'center',
-    transform: 'translate3d(-50%, -50%, 0) scale3d(0.1, 0.1, 0.1)',
-    opacity: '0.5',
+    transform: still
+      ? 'translate3d(-50%, -50%, 0) scale3d(1, 1, 1)'
+      : 'translate3d(-50%, -50%, 0) scale3d(0.1, 0.1, 0.1)',
+    opacity: still ? '1' : '0.5',
     left: `${touchX}px`,
     top: `${touchY}px`,
     width: `${size}px`,
@@ -108,6 +113,7 @@ function startRipple(button: HTMLElement, event: PressEvent, centered: boolean, 
   });
   container.appendChild(ripple);
   button.appendChild(container);
+  if (still) return;
   // The first frame draws the small ink; the transition starts from there.
   afterNextFrame(() =>
     Object.assign(ripple.style, {
@@ -129,6 +135,10 @@ function endRipples(button: HTMLElement) {
       setTimeout(() => container.parentNode?.removeChild(container), 500);
     }
   });
+}
+
+function prefersReducedMotion(): boolean {
+  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 }
 
 function afterNextFrame(step: () => void) {
