@@ -200,6 +200,60 @@ describe('the drawer', () => {
     },
   );
 
+  test('in review, the region that takes the focus from the keyboard shows a ring inside its edge, and no ring after a click', async () => {
+    const { page } = await sessions.open({ body: IN_REVIEW });
+    await rows(page).first().waitFor();
+    await menuButton(page).press('Enter');
+    await expectDrawerOpen(page, []);
+    await eventually(async () => expect(await isFocused(navigation(page))).toBe(true));
+    // At rest: the ring is measured and then photographed.
+    await eventually(async () => expect((await navigation(page).boundingBox())?.x).toBe(0));
+    const ring = await focusRing(page);
+    expect(ring?.drawnBy).toBe('nav (focused)');
+    expectVisibleRing(ring);
+    await page.keyboard.press('Escape');
+    await eventually(async () => expect(await isFocused(menuButton(page))).toBe(true));
+    await menuButton(page).click();
+    await eventually(async () => expect(await isFocused(navigation(page))).toBe(true));
+    expect(await focusRing(page)).toBeNull();
+  });
+
+  const region = 'navigation "Navigation menu"';
+  test.each([
+    ['in review', IN_REVIEW, [], [region, region, region]],
+    // From the first entry, either way round, past the edge and back in.
+    [
+      'not in review',
+      NOT_IN_REVIEW,
+      [WEBSITE, MAIL],
+      [`link "${MAIL}"`, `link "${WEBSITE}"`, `link "${MAIL}"`],
+    ],
+  ])(
+    '%s, Tab and Shift+Tab keep the focus inside the open drawer',
+    async (_when, body, entries, stops) => {
+      const { page } = await sessions.open({ body });
+      await rows(page).first().waitFor({ state: 'attached' });
+      if (!body.inReview) await page.keyboard.press('Escape');
+      await dialog(page).waitFor({ state: 'detached' });
+      await menuButton(page).press('Enter');
+      await expectDrawerOpen(page, entries);
+      await eventually(async () =>
+        expect(await navigation(page).evaluate((nav) => nav.contains(document.activeElement))).toBe(
+          true,
+        ),
+      );
+      expect(await tabOrder(page, 3)).toEqual(stops);
+      // Back to where it started (the first entry, or the region).
+      await page.keyboard.press('Shift+Tab');
+      const backward: string[] = [];
+      for (let i = 0; i < 3; i++) {
+        await page.keyboard.press('Shift+Tab');
+        backward.push(await focused(page));
+      }
+      expect(backward).toEqual(stops);
+    },
+  );
+
   test('Tab goes through the entries only: the scrim takes no Tab stop', async () => {
     const { page } = await sessions.open({ body: NOT_IN_REVIEW });
     await acceptButton(page).press('Enter');

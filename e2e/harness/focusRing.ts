@@ -52,10 +52,13 @@ export async function focusRing(page: Page): Promise<Ring | null> {
   if (geometry === null) return null;
   const { box, width, offset } = geometry;
   const middle = { x: (box.left + box.right) / 2, y: (box.top + box.bottom) / 2 };
-  // Distances out from the box's edge: the gap before the ring, the ring's middle, past it.
-  const inside = offset / 2;
+  // Distances out from the box's edge (negative: in from it): the gap between
+  // the edge and the ring, the ring's middle, past the ring on its far side.
+  // A ring drawn inside its box (negative offset) has the gap on its outer side.
+  const inset = offset + width <= 0;
+  const inside = inset ? (offset + width) / 2 : offset / 2;
   const ring = offset + width / 2;
-  const outside = offset + width + 1.5;
+  const outside = inset ? offset - 1.5 : offset + width + 1.5;
   const at = (side: keyof Ring['sides'], distance: number) => {
     switch (side) {
       case 'top':

@@ -104,7 +104,7 @@ export const useModalFocus: UseModalFocus = (ref, { active, modalLayerId, return
     focusInto(container);
     // By id: an ancestor's ref is not attached yet when this effect runs.
     const layer = modalLayerId === undefined ? null : document.getElementById(modalLayerId);
-    const undo = layer === null ? [] : [inertOutside(layer), trapTab(container)];
+    const undo = [trapTab(container), ...(layer === null ? [] : [inertOutside(layer)])];
     return () => {
       for (const step of undo) step();
       if (waiting === container) waiting = null;

@@ -15,9 +15,10 @@ export type UseEscapeKey = (active: boolean, onEscape: () => void) => void;
  * `active` turns true and goes back where it was when it turns false; if
  * that element is gone (the dialog whose button opened a drawer), it goes to
  * `returnTo` (its first focusable element, or itself). With
- * `modalLayerId`, the nativeID of the element's own layer (its backdrop
- * included), Tab and Shift+Tab cycle inside the element, and the page outside
- * the layer can be neither focused nor read.
+ * `active`, Tab and Shift+Tab cycle inside the element (with nothing to tab
+ * to, the focus stays on it). With `modalLayerId`, the nativeID of the
+ * element's own layer (its backdrop included), the page outside the layer can
+ * be neither focused nor read.
  */
 export type UseModalFocus = (
   ref: RefObject<View | null>,
@@ -40,6 +41,13 @@ export type UseKeyboardFocusRings = () => void;
  * circle).
  */
 export type UseFocusRingHost = (ref: RefObject<View | null>) => void;
+
+/**
+ * The element under `ref`, a container that takes the focus itself when it
+ * has no control to hand it to, shows a ring inside its edge when the
+ * keyboard brought the focus there.
+ */
+export type UseInsetFocusRing = (ref: RefObject<View | null>) => void;
 
 /** What a tooltip takes besides its title and its control. */
 export interface TooltipFocusProps {

@@ -12,7 +12,7 @@ import { Appbar, Text, useTheme } from '../ui';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { forcedColoursEdge } from '../accessibility/forcedColoursEdge';
-import { useFocusRingHost } from '../accessibility/keyboardFocus';
+import { useFocusRingHost, useInsetFocusRing } from '../accessibility/keyboardFocus';
 import { useScreenReaderFocusOnClose } from '../accessibility/screenReaderFocus';
 import { Tooltip } from '../accessibility/Tooltip';
 import { useEscapeKey } from '../accessibility/useEscapeKey';
@@ -94,6 +94,8 @@ export function ScreenFrame({
   const menuFocusRef = useRef<View>(null);
   // The button's clipping circle would cut its own ring into arcs.
   useFocusRingHost(menuRef);
+  // In review the drawer has no control: the region itself takes the focus and shows it.
+  useInsetFocusRing(drawerRef);
   // Only one side can be used at a time: the open drawer, or the screen beneath.
   // In this order, the focus moves into a drawer that is no longer inert, and
   // away from the menu button before that turns inert.
