@@ -111,6 +111,20 @@ describe('not in review', () => {
   });
 });
 
+test('the drawer opened while loading, the dialog that then opens over it: Escape closes the dialog, then the drawer', async () => {
+  const session = await sessions.open({ body: NOT_IN_REVIEW, held: true });
+  const { page } = session;
+  await menuButton(page).click();
+  await expectDrawerOpen(page, [WEBSITE, MAIL]);
+  await session.release();
+  await dialog(page).getByText(NOT_IN_REVIEW.message).waitFor();
+  await page.keyboard.press('Escape');
+  await dialog(page).waitFor({ state: 'detached' });
+  await expectDrawerOpen(page, [WEBSITE, MAIL]);
+  await page.keyboard.press('Escape');
+  await expectDrawerClosed(page);
+});
+
 describe('in review', () => {
   test('the drawer holds only its header', async () => {
     const { page } = await sessions.open({ body: IN_REVIEW });

@@ -24,6 +24,9 @@ const GREY = 'rgb(158, 158, 158)'; // 0xFF9E9E9E
 const GREY_600 = 'rgb(117, 117, 117)'; // 0xFF757575
 const APP_BAR = 'rgb(29, 9, 70)'; // 0xFF1D0946
 const ZUN = 'rgb(26, 223, 250)'; // 0xFF1ADFFA
+// The dark theme's colour for text on its surfaces (onSurface), which the
+// app bar's and the dialog's titles give the brand title's first span.
+const ON_SURFACE = 'rgb(230, 225, 229)';
 // The dark theme's colour for icons on its surfaces (onSurfaceVariant).
 const ICON = 'rgb(202, 196, 208)';
 const APP_BAR_HEIGHT = 64;
@@ -77,6 +80,10 @@ async function brand(title: Locator) {
     await style(spans.nth(1), properties),
   ];
   const [a, b] = [await box(spans.nth(0)), await box(spans.nth(1))];
+  const around = await spans.nth(0).evaluate((span) => {
+    const parent = span.parentElement;
+    return parent === null ? null : getComputedStyle(parent).color;
+  });
   return {
     text: (await spans.allTextContents()).join(''),
     sizes: [
@@ -85,9 +92,10 @@ async function brand(title: Locator) {
       first['letter-spacing'],
       second['letter-spacing'],
     ],
+    kelvo: first.color,
     zun: second.color,
-    // "kelvo" has no colour of its own: not the second span's.
-    kelvoDiffers: first.color !== second.color,
+    // "kelvo" has no colour of its own: it takes the text's around it.
+    kelvoInherits: first.color === around,
     // Side by side on one line, with nothing between them.
     touching: a[0] + a[2] === b[0] && a[1] === b[1],
   };
@@ -95,8 +103,9 @@ async function brand(title: Locator) {
 const BRAND = {
   text: 'kelvozun',
   sizes: ['20px', '20px', '0.15px', '0.15px'],
+  kelvo: ON_SURFACE,
   zun: ZUN,
-  kelvoDiffers: true,
+  kelvoInherits: true,
   touching: true,
 };
 

@@ -14,13 +14,27 @@ function Rings() {
   return null;
 }
 
+// Unmounted after each test even when it fails, so the next starts without rings.
+const mounted = new Set<{ unmount(): void }>();
+afterEach(() => {
+  for (const root of mounted) root.unmount();
+  mounted.clear();
+});
+
 /** Mounts a component that uses the rings, in React DOM as on the web; returns its unmount. */
 function mountRings(): { unmount: () => void } {
   const root = createRoot(document.createElement('div'));
   // React's own act: this is React DOM, not Testing Library.
   // eslint-disable-next-line testing-library/no-unnecessary-act
   act(() => root.render(<Rings />));
-  return { unmount: () => act(() => root.unmount()) };
+  const handle = {
+    unmount: () => {
+      mounted.delete(handle);
+      act(() => root.unmount());
+    },
+  };
+  mounted.add(handle);
+  return handle;
 }
 
 const rings = () => document.querySelectorAll('style').length;
@@ -40,15 +54,19 @@ describe('keyboard focus rings', () => {
     unmount();
   });
 
-  test.each([{ ctrlKey: true }, { altKey: true }, { metaKey: true }])(
-    'a shortcut (%o) is not keyboard navigation',
-    (modifier) => {
-      const { unmount } = mountRings();
-      key({ key: 'c', ...modifier });
-      expect(isKeyboardFocus()).toBe(false);
-      unmount();
-    },
-  );
+  // Each key of a shortcut as the browser sends it: the modifier's own key, then the letter.
+  test.each([
+    ['Control', 'c', { ctrlKey: true }],
+    ['Control', 'f', { ctrlKey: true }],
+    ['Alt', 'd', { altKey: true }],
+    ['Meta', 'c', { metaKey: true }],
+  ])('a shortcut (%s+%s) after a click is not keyboard navigation', (name, letter, modifier) => {
+    mountRings();
+    document.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    key({ key: name, ...modifier });
+    key({ key: letter, ...modifier });
+    expect(isKeyboardFocus()).toBe(false);
+  });
 
   test('two users share one stylesheet, which goes with the last of them', () => {
     const before = rings();

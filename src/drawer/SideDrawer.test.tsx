@@ -71,6 +71,28 @@ describe('closed', () => {
     expect(onOpen).not.toHaveBeenCalled();
     expect(scrim()).toBeNull();
   });
+
+  test("the screen reader's escape gesture does nothing", () => {
+    render(<Owner />);
+    fireEvent(screen.getByText('On the screen'), 'accessibilityEscape');
+    expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
+// Where a finger may start a swipe is the native recogniser's hit area, which
+// the gesture library's Jest helpers do not apply: it is read from the gesture.
+describe('where a swipe may start', () => {
+  const hitArea = () =>
+    (getByGestureTestId(DRAWER_SWIPE_TEST_ID) as unknown as { config: { hitSlop?: unknown } })
+      .config.hitSlop;
+
+  test.each([
+    ['closed: a strip 32 wide along the left edge', false, { left: 0, width: 32 }],
+    ['open: anywhere, on the drawer or its scrim', true, {}],
+  ])('%s', (_name, initiallyOpen, area) => {
+    render(<Owner initiallyOpen={initiallyOpen} />);
+    expect(hitArea()).toEqual(area);
+  });
 });
 
 describe('open', () => {
@@ -79,6 +101,14 @@ describe('open', () => {
     expect(screen.getByText('In the drawer')).toBeOnTheScreen();
     expect(screen.queryByText('On the screen')).not.toBeOnTheScreen();
     expect(scrim()).toBeOnTheScreen();
+  });
+
+  // VoiceOver's two-finger Z; React Native hands it to the nearest view that takes it.
+  test("the screen reader's escape gesture closes it, from anywhere in the drawer", () => {
+    render(<Owner initiallyOpen />);
+    fireEvent(screen.getByText('In the drawer'), 'accessibilityEscape');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(scrim()).toBeNull();
   });
 
   test('a tap on the scrim closes it', () => {
