@@ -1,5 +1,3 @@
-import type { Locator, Page } from 'playwright-core';
-
 import { registerAppSessions, type AppSession } from './harness/appSessions';
 import {
   IN_REVIEW,
@@ -18,18 +16,10 @@ import {
   expectDrawerOpen,
   menuButton,
   rows,
+  tabTo,
 } from './harness/screen';
 
 const sessions = registerAppSessions();
-
-/** Tabs until `control` has the focus, as a keyboard user reaches it. */
-async function tabTo(page: Page, control: Locator): Promise<void> {
-  for (let i = 0; i < 20; i++) {
-    if (await control.evaluate((element) => element === document.activeElement)) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error('Tab never reached the control');
-}
 
 /** Out of review, with the drawer opened by "Aceptar" from the keyboard. */
 async function openDrawerByKeys(url = NOT_IN_REVIEW.url): Promise<AppSession> {

@@ -3,9 +3,8 @@ import type { Page } from 'playwright-core';
 import { registerAppSessions } from './harness/appSessions';
 import { IN_REVIEW } from './harness/documents';
 import { installClock, nextFrame, pauseClock } from './harness/motion';
-import { tabTo } from './harness/parityStates';
 import { settledScreenshot } from './harness/pixelParity';
-import { expectDrawerClosed, expectDrawerOpen, menuButton, rows } from './harness/screen';
+import { expectDrawerClosed, expectDrawerOpen, menuButton, rows, tabTo } from './harness/screen';
 
 const sessions = registerAppSessions();
 const DRAWER_WIDTH = 304;

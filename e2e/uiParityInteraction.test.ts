@@ -7,7 +7,6 @@ import {
   holdDown,
   PHONE,
   registerParity,
-  tabTo,
   type Reach,
 } from './harness/parityStates';
 import {
@@ -17,6 +16,7 @@ import {
   isFocused,
   menuButton,
   rows,
+  tabTo,
   tooltip,
 } from './harness/screen';
 

@@ -7,7 +7,6 @@ import {
   expectSameMotion,
   PHONE,
   registerParity,
-  tabTo,
   type Recording,
 } from './harness/parityStates';
 import { settledScreenshot } from './harness/pixelParity';
@@ -18,6 +17,7 @@ import {
   isFocused,
   menuButton,
   rows,
+  tabTo,
   tooltip,
 } from './harness/screen';
 

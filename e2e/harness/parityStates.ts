@@ -81,14 +81,6 @@ export async function drawerInReview(page: Page): Promise<void> {
   await expectDrawerOpen(page, []);
 }
 
-export async function tabTo(page: Page, locator: Locator): Promise<void> {
-  await locator.waitFor();
-  for (let presses = 0; !(await isFocused(locator)); presses++) {
-    if (presses > 20) throw new Error('Tab never reached the control');
-    await page.keyboard.press('Tab');
-  }
-}
-
 /** The pointer held down on the control's middle. */
 export async function holdDown(page: Page, locator: Locator): Promise<void> {
   await locator.hover();

@@ -59,3 +59,12 @@ export async function expectDrawerClosed(page: Page): Promise<void> {
   expect(await entry(page, WEBSITE).count()).toBe(0);
   expect(await entry(page, MAIL).count()).toBe(0);
 }
+
+/** Tabs until `locator` has the focus, as a keyboard user reaches it. */
+export async function tabTo(page: Page, locator: Locator): Promise<void> {
+  await locator.waitFor();
+  for (let presses = 0; !(await isFocused(locator)); presses++) {
+    if (presses > 20) throw new Error('Tab never reached the control');
+    await page.keyboard.press('Tab');
+  }
+}
