@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Platform,
   ScrollView,
@@ -21,10 +21,21 @@ interface AnnouncementDialogProps {
   message: string;
   onAccept: () => void;
   onDismiss: () => void;
+  /**
+   * Web: where the keyboard focus goes as the dialog closes when it came from
+   * no control (the dialog that opened by itself), as phones hand it to the
+   * menu button.
+   */
+  returnTo?: RefObject<View | null>;
 }
 
 /** The modal announcement: the brand title, the message and "Aceptar". */
-export function AnnouncementDialog({ message, onAccept, onDismiss }: AnnouncementDialogProps) {
+export function AnnouncementDialog({
+  message,
+  onAccept,
+  onDismiss,
+  returnTo,
+}: AnnouncementDialogProps) {
   const titleId = useId();
   const messageId = useId();
   const layerId = useId();
@@ -56,6 +67,7 @@ export function AnnouncementDialog({ message, onAccept, onDismiss }: Announcemen
             style={styles.shrink}
             layerId={layerId}
             onDismiss={onDismiss}
+            returnTo={returnTo}
             titleId={titleId}
             messageId={messageId}
           >
@@ -91,6 +103,7 @@ export function AnnouncementDialog({ message, onAccept, onDismiss }: Announcemen
 interface ModalFrameProps {
   layerId: string;
   onDismiss: () => void;
+  returnTo?: RefObject<View | null>;
   titleId: string;
   messageId: string;
   /** Dialog gives its first child the top margin. */
@@ -103,9 +116,17 @@ interface ModalFrameProps {
  * the web, where Paper's Dialog has no role, no focus handling and no Escape.
  * It lives inside the Portal, so its effects run once the dialog is on screen.
  */
-function ModalFrame({ layerId, onDismiss, titleId, messageId, style, children }: ModalFrameProps) {
+function ModalFrame({
+  layerId,
+  onDismiss,
+  returnTo,
+  titleId,
+  messageId,
+  style,
+  children,
+}: ModalFrameProps) {
   const ref = useRef<View>(null);
-  useModalFocus(ref, { active: true, modalLayerId: layerId });
+  useModalFocus(ref, { active: true, modalLayerId: layerId, returnTo });
   useEscapeKey(true, onDismiss);
   const webProps =
     Platform.OS === 'web'

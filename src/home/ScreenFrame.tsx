@@ -50,6 +50,8 @@ interface ScreenFrameProps {
   drawer: ReactNode;
   /** Phones: the drawer's first element, named `DRAWER_LABEL`; the screen reader moves to it as the drawer opens. */
   drawerTitleRef?: RefObject<View | null>;
+  /** Bound to the menu button, for those who hand it the keyboard focus (the web's dialog). */
+  menuButtonRef?: RefObject<View | null>;
   /** A modal route is open above the frame. */
   modalOpen?: boolean;
   /**
@@ -75,6 +77,7 @@ export function ScreenFrame({
   title,
   drawer,
   drawerTitleRef,
+  menuButtonRef,
   modalOpen = false,
   modalOpenerRef,
   drawerReady = true,
@@ -89,7 +92,8 @@ export function ScreenFrame({
   useImperativeHandle(frameKey, () => ({ openDrawer }), [openDrawer]);
   const drawerRef = useRef<View>(null);
   const frameRef = useRef<View>(null);
-  const menuRef = useRef<View>(null);
+  const ownMenuRef = useRef<View>(null);
+  const menuRef = menuButtonRef ?? ownMenuRef;
   // Phones: the menu button as screen readers know it.
   const menuFocusRef = useRef<View>(null);
   // The button's clipping circle would cut its own ring into arcs.
