@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { accessibilityTree, property } from './harness/accessibilityTree';
 import { registerAppSessions } from './harness/appSessions';
 import {
   IN_REVIEW,
@@ -92,6 +93,27 @@ describe('the menu button', () => {
       expect(await tabOrder(page, 1)).toEqual(['button "Abrir anuncio"']);
     },
   );
+
+  test('a screen reader is told it is collapsed, with no popup promised; the drawer it opens makes it expanded and inert', async () => {
+    const { page } = await sessions.open({ body: IN_REVIEW });
+    await rows(page).first().waitFor();
+    const asRead = async () =>
+      (await accessibilityTree(page)).find(
+        (node) => !node.ignored && node.role?.value === 'button' && node.name?.value === MENU,
+      );
+    const closed = await asRead();
+    expect(closed === undefined ? 'not in the tree' : property(closed, 'expanded')).toBe(false);
+    expect(closed === undefined ? 'not in the tree' : property(closed, 'hasPopup')).toBeUndefined();
+    const button = page.locator(`[aria-label="${MENU}"]`);
+    await menuButton(page).press('Enter');
+    await expectDrawerOpen(page, []);
+    expect(await button.getAttribute('aria-expanded')).toBe('true');
+    expect(await asRead()).toBeUndefined();
+    await page.keyboard.press('Escape');
+    await eventually(async () => expect(await isFocused(menuButton(page))).toBe(true));
+    const again = await asRead();
+    expect(again === undefined ? 'not in the tree' : property(again, 'expanded')).toBe(false);
+  });
 
   test('its tooltip shows on keyboard focus and on hover, and Escape or leaving hides it', async () => {
     const { page } = await sessions.open(NEVER);

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { accessibilityTree } from './harness/accessibilityTree';
 import { registerAppSessions } from './harness/appSessions';
 import { IN_REVIEW, MAIL, NEVER_ANSWERED, NOT_IN_REVIEW, WEBSITE } from './harness/documents';
 import {
@@ -89,9 +90,7 @@ const SAID_ONCE: StatusState[] = [
  * accessibility tree (which honours `inert`); null when it is not in it.
  */
 async function statusAsRead(page: Page): Promise<string | null> {
-  const cdp = await page.context().newCDPSession(page);
-  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
-  await cdp.detach();
+  const nodes = await accessibilityTree(page);
   const byId = new Map(nodes.map((node) => [node.nodeId, node]));
   const region = nodes.find((node) => !node.ignored && node.role?.value === 'status');
   if (region === undefined) return null;

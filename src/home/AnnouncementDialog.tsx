@@ -11,7 +11,7 @@ import { Button, Dialog, Portal, Text } from '../ui';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { forcedColoursEdge } from '../accessibility/forcedColoursEdge';
-import { spanish } from '../accessibility/spanish';
+import { pageLanguage, spanish } from '../accessibility/spanish';
 import { useEscapeKey } from '../accessibility/useEscapeKey';
 import { useModalFocus } from '../accessibility/useModalFocus';
 import { useScreenReaderFocusOnMount } from '../accessibility/screenReaderFocus';
@@ -128,6 +128,9 @@ function ModalFrame({
   const ref = useRef<View>(null);
   useModalFocus(ref, { active: true, modalLayerId: layerId, returnTo });
   useEscapeKey(true, onDismiss);
+  // The description, the Spanish message, reaches a screen reader as a plain
+  // string, which carries no language but its element's: the dialog is
+  // Spanish, bar the brand title and the message area's name.
   const webProps =
     Platform.OS === 'web'
       ? ({
@@ -135,6 +138,7 @@ function ModalFrame({
           'aria-modal': true,
           'aria-labelledby': titleId,
           'aria-describedby': messageId,
+          ...spanish,
         } as const)
       : {};
   return (
@@ -155,7 +159,12 @@ function AnnouncementTitle({ nativeID }: { nativeID: string }) {
   useScreenReaderFocusOnMount(ref);
   const onPhone = Platform.OS !== 'web';
   const title = (
-    <Dialog.Title nativeID={nativeID} style={styles.title} accessible={onPhone ? false : undefined}>
+    <Dialog.Title
+      nativeID={nativeID}
+      style={styles.title}
+      accessible={onPhone ? false : undefined}
+      {...pageLanguage}
+    >
       <BrandTitle />
     </Dialog.Title>
   );
@@ -168,11 +177,14 @@ function AnnouncementTitle({ nativeID }: { nativeID: string }) {
 }
 
 // Web: the message's area (a Tab stop when it scrolls) is named briefly, in
-// English like the page and the toolkit's own names, rather than by its
-// whole text, which is already the dialog's description.
+// English like the page and the toolkit's own names (inside the Spanish
+// dialog, so marked), rather than by its whole text, which is already the
+// dialog's description.
 const MESSAGE_AREA_LABEL = 'Message';
 const messageArea =
-  Platform.OS === 'web' ? ({ role: 'region', 'aria-label': MESSAGE_AREA_LABEL } as const) : {};
+  Platform.OS === 'web'
+    ? { role: 'region' as const, 'aria-label': MESSAGE_AREA_LABEL, ...pageLanguage }
+    : {};
 const DIALOG_MARGIN = 24;
 const MAX_DIALOG_WIDTH = 560;
 /** The least side margin Paper's Dialog keeps. */

@@ -40,6 +40,10 @@ const bannerLandmark = onWeb ? ({ role: 'banner' } as const) : {};
 const mainLandmark = (busy: boolean) =>
   onWeb ? ({ role: 'main', 'aria-busy': busy } as const) : {};
 const headingLevel: object = onWeb ? { 'aria-level': 1 } : {};
+// Web: the menu button says whether the drawer it opens is open. No
+// aria-haspopup: its values promise a menu, listbox, tree, grid or dialog,
+// and the drawer is none of these but a navigation region.
+const drawerState = (open: boolean) => (onWeb ? ({ 'aria-expanded': open } as const) : {});
 const TITLE_MAX_FONT_SCALE = 1.5;
 
 interface ScreenFrameProps {
@@ -149,6 +153,7 @@ export function ScreenFrame({
                 ref={menuRef}
                 icon="menu"
                 accessibilityLabel={MENU_LABEL}
+                {...drawerState(drawerOpen)}
                 onPress={openDrawer}
               />
             </Tooltip>
