@@ -173,6 +173,9 @@ export function ScreenFrame({
               }
             />
           </Appbar.Header>
+          {/* Forced colours give the bar the body's background: an edge keeps them apart,
+              drawn over the bar, whose own background would cover an edge beneath it. */}
+          <View pointerEvents="none" style={[StyleSheet.absoluteFill, forcedColoursEdge]} />
         </View>
         {/* The app bar keeps clear of the top and the sides; the body of the sides and the bottom. */}
         <View
