@@ -175,6 +175,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withoutHttpCache',
       // Left to right whatever the device's language, storing nothing for it.
       './plugins/withLeftToRight',
+      // Android's gesture navigation leaves the drawer's edge swipe to the app.
+      './plugins/withDrawerEdgeSwipe',
       // No URL scheme, no expo-updates settings, no template icon: nothing uses them.
       './plugins/withoutTemplateLeftovers',
       // Android release builds sign with the upload key from the environment, never the debug key.

@@ -276,6 +276,19 @@ describe('the native projects that prebuild generates', () => {
     expect(activity).not.toMatch(/override fun onBackPressed\b/);
   });
 
+  test("Android leaves the drawer's edge strip to the app under gesture navigation", () => {
+    const activity = read('android/app/src/main/java/org/example/materialapp/MainActivity.kt');
+    const order = ['super.onCreate(null)', 'excludeDrawerEdgeFromBackGesture()'].map((code) =>
+      activity.indexOf(code),
+    );
+    expect(order[0]).toBeGreaterThan(-1);
+    expect(order[1]).toBeGreaterThan(order[0]);
+    expect(activity).toContain(
+      'view.systemGestureExclusionRects = listOf(Rect(0, start, width, start + height))',
+    );
+    expect(activity).toContain('import android.graphics.Rect');
+  });
+
   test('Android starts dark: night mode from the process start, a dark splash and window', () => {
     const colours = `${ANDROID_RES}/values/colors.xml`;
     // Before React Native starts, so no activity ever sees the light configuration.
