@@ -57,6 +57,30 @@ const RISKY_EMAILS: [string, string, string][] = [
   ['email-raw-lf', 'a@example.org\nBcc: x@evil.example', 'it holds a line break'],
   ['email-nul', 'a@example.org%00.evil.example', 'it holds a NUL character'],
   ['email-commas', 'a@example.org,b@evil.example%2Cc@evil.example', 'it holds 2 commas'],
+  ['email-cr', 'a@example.org%0DBcc:%20x@evil.example', 'it holds a line break'],
+  ['email-raw-cr', 'a@example.org\rBcc: x@evil.example', 'it holds a line break'],
+  [
+    'email-comma',
+    'a@example.org,b@evil.example',
+    'the message would go to 2 addresses; write a single address (such as soporte@example.org)',
+  ],
+  [
+    'email-query',
+    'a@example.org%3Fcc%3Dspy@evil.example%26body%3Dhi',
+    'it holds a "?" (raw or as %3F), after which a mail program can read "cc=", "bcc=" or "body="',
+  ],
+  [
+    'email-semicolon',
+    'a@example.org;spy@evil.example',
+    'it holds a semicolon (raw or as %3B), which some mail programs take as a separator between recipients; write a single address',
+  ],
+  ...['\u0085', '\u2028', '\u2029', '%C2%85', '%E2%80%A8', '%e2%80%a9'].map(
+    (terminator, i): [string, string, string] => [
+      `email-unicode-break-${i}`,
+      `a@example.org${terminator}Bcc: x@evil.example`,
+      'it holds a Unicode line break (U+0085, U+2028 or U+2029',
+    ],
+  ),
 ];
 
 /** A cursor move, a screen clear, a terminal title, a clipboard write and a carriage return. */
@@ -78,6 +102,9 @@ const FILES: Record<string, string> = {
   'array.json': '[]',
   'empty.json': '',
   'controls.json': JSON.stringify({ ...DOC, message: CONTROLS }),
+  // Failing documents whose failure quotes them: a syntax error's excerpt, a value of the wrong type.
+  'broken-controls.json': '\u001b]0;title\u0007',
+  'controls-type.json': JSON.stringify({ ...DOC, inReview: CONTROLS }),
   'long.json': JSON.stringify({ ...DOC, message: LONG_MESSAGE }),
   'padded.json': JSON.stringify({ ...DOC, padding: 'x'.repeat(2_000) }),
   ...Object.fromEntries(
@@ -429,13 +456,15 @@ describe('limits: a fetch always ends, and says which limit it met', () => {
 });
 
 describe('what the document says is shown safely', () => {
-  test('control characters are written as escapes', async () => {
-    const run = await checkDocument(argument('file:controls.json'));
-    expect(run.code).toBe(0);
+  test.each([
+    ['in a message that is applied', 'controls.json', 0],
+    ['in a broken file, quoted by the syntax error', 'broken-controls.json', 1],
+    ['in a value of the wrong type, quoted by the failure', 'controls-type.json', 1],
+  ])('control characters %s are written as escapes', async (_name, file, code) => {
+    const run = await checkDocument(argument(`file:${file}`));
+    expect(run.code).toBe(code);
     expect(run.stdout).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
-    expect(run.stdout).toContain(
-      'a\\u001B[3Ab\\u001B[2Jc\\u001B]0;title\\u0007d\\u001B]52;c;ZXZpbA==\\u0007e\\u000Df\\u009Bg',
-    );
+    expect(run.stdout).toMatch(/\\u001b\]0;title\\u0007/i);
   });
 
   test('a long message is cut, with its length', async () => {
