@@ -124,6 +124,12 @@ let dir: string;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
+    // What a host sends for the web page on another origin, unless ?allow= says otherwise
+    // (none: no header).
+    const [path, query] = (req.url ?? '').split('?');
+    const allow = new URLSearchParams(query).get('allow') ?? '*';
+    if (allow !== 'none') res.setHeader('Access-Control-Allow-Origin', allow);
+    req.url = path;
     if (req.url === '/never') return;
     if (req.url === '/trickle' || req.url === '/endless') {
       // A body that never ends, one byte at a time or as fast as it is read.
@@ -397,6 +403,46 @@ describe('a redirect to another origin: each platform told, and a failure', () =
   });
 });
 
+describe('a web page on another origin reads the answer only with Access-Control-Allow-Origin', () => {
+  const noHeader = (address: string) =>
+    `fails on the web: the app cannot read the answer from ${address}: it has no Access-Control-Allow-Origin header, and the web page lives on another origin (the host must send "Access-Control-Allow-Origin: *"; --same-origin when the page is served from the document's own origin), so the browser fails the fetch and the web app keeps showing its progress indicator`;
+
+  test('an answer without it fails on the web', async () => {
+    const run = await checkDocument(argument('/jorv-0.3.json?allow=none'));
+    expect(run.code).toBe(1);
+    expect(run.stdout.split('\n')[0]).toBe(noHeader(`${origin}/jorv-0.3.json?allow=none`));
+    expect(run.stdout).not.toContain('applied');
+  });
+
+  test('a redirect without it fails too, though the document has it', async () => {
+    const run = await checkDocument(argument('/redirect-to/same?allow=none'));
+    expect(run.code).toBe(1);
+    expect(run.stdout.split('\n')[0]).toBe(noHeader(`${origin}/redirect-to/same?allow=none`));
+  });
+
+  test("--same-origin: a page on the document's own origin needs none", async () => {
+    const run = await checkDocument('--same-origin', argument('/jorv-0.3.json?allow=none'));
+    expect(run).toMatchObject({ code: 0, stderr: '' });
+    expect(run.stdout).toContain('applied, not in review');
+  });
+
+  test('a header naming one origin: the page must be served from it', async () => {
+    const run = await checkDocument(argument('/jorv-0.3.json?allow=https://app.example.org'));
+    expect(run.code).toBe(0);
+    expect(run.stdout).toContain(
+      'On the web, the app reads the answer only when its page is served from https://app.example.org',
+    );
+  });
+
+  test('a header that names no origin lets no page read it', async () => {
+    const run = await checkDocument(argument('/jorv-0.3.json?allow=null'));
+    expect(run.code).toBe(1);
+    expect(run.stdout.split('\n')[0]).toContain(
+      'it has Access-Control-Allow-Origin "null", which lets no page read it',
+    );
+  });
+});
+
 describe('limits: a fetch always ends, and says which limit it met', () => {
   describe('the time limit, on a fake clock: the fetch ends at --timeout and not before', () => {
     // Only the timers are faked; Node's HTTP client and server keep their real I/O.
@@ -525,7 +571,7 @@ describe('usage: one line on stderr, exit status 2', () => {
       expect.stringContaining(`check-document: ${problem}`),
     ]);
     expect(run.stderr).toContain(
-      'Usage: npm run check-document -- [--timeout=SECONDS] [--max-bytes=BYTES] <file or https address>',
+      'Usage: npm run check-document -- [--timeout=SECONDS] [--max-bytes=BYTES] [--same-origin] <file or https address>',
     );
   });
 

@@ -19,7 +19,7 @@ import {
 } from './documentCheck/problemText';
 
 const USAGE =
-  'Usage: npm run check-document -- [--timeout=SECONDS] [--max-bytes=BYTES] <file or https address>';
+  'Usage: npm run check-document -- [--timeout=SECONDS] [--max-bytes=BYTES] [--same-origin] <file or https address>';
 
 /** Limits that suit a configuration document of a few kilobytes. */
 export const DEFAULT_TIMEOUT_SECONDS = 10;
@@ -37,6 +37,9 @@ ${USAGE}
                       itself waits without a limit
   --max-bytes=BYTES   the most of the answer that is read (default ${DEFAULT_MAX_BYTES}); the app
                       reads up to ${MAX_BODY_BYTES}
+  --same-origin       the web page is served from the document's own origin, so its answers
+                      need no Access-Control-Allow-Origin header (without it, an answer that
+                      lacks the header fails: a page on another origin cannot read it)
   --help, -h          this text
 
 A message over ${MESSAGE_WARNING_BYTES} bytes (128 KiB) gets a warning: above that size the
@@ -55,16 +58,22 @@ export type Command =
       readonly target: string;
       readonly timeoutSeconds: number;
       readonly maxBytes: number;
+      readonly sameOriginPage: boolean;
     };
 
 /** Reads the command line: options before or after the one file or address. */
 export function parseArgs(args: readonly string[]): Command {
   let timeoutSeconds = DEFAULT_TIMEOUT_SECONDS;
   let maxBytes = DEFAULT_MAX_BYTES;
+  let sameOriginPage = false;
   const targets: string[] = [];
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
     if (arg === '--help' || arg === '-h') return { kind: 'help' };
+    if (arg === '--same-origin') {
+      sameOriginPage = true;
+      continue;
+    }
     if (arg === '--') {
       targets.push(...args.slice(i + 1));
       break;
@@ -106,7 +115,7 @@ export function parseArgs(args: readonly string[]): Command {
         targets.length > 1 ? 'give one file or address, not several' : 'no file or address given',
     };
   }
-  return { kind: 'check', target: targets[0], timeoutSeconds, maxBytes };
+  return { kind: 'check', target: targets[0], timeoutSeconds, maxBytes, sameOriginPage };
 }
 
 export type Verdict =
@@ -159,6 +168,8 @@ export interface Source {
   empty?: boolean;
   /** Every address asked, in order: the first, then each redirect's target. */
   requested: string[];
+  /** Each answer's Access-Control-Allow-Origin header (null when it sent none), in the same order. */
+  allowOrigins: (string | null)[];
   /** The last answer's body as text, as far as it was read. */
   text: () => string | null;
 }
@@ -206,6 +217,7 @@ export function bytesSource(bytes: Uint8Array<ArrayBuffer>, address: string): So
     answerStep: 'the file',
     empty: bytes.length === 0,
     requested: [address],
+    allowOrigins: [],
     text: () => new TextDecoder().decode(bytes),
   };
 }
@@ -222,10 +234,12 @@ function addressSource(address: string, maxBytes: number): Source {
     address,
     answerStep: 'the answer',
     requested: [],
+    allowOrigins: [],
     text: () => (chunks.length === 0 ? null : new TextDecoder().decode(Buffer.concat(chunks))),
     fetch: async (input, init) => {
       source.requested.push(String(input));
       const response = await fetch(input, init);
+      source.allowOrigins.push(response.headers.get('access-control-allow-origin'));
       const type = response.headers.get('content-type');
       source.served = `status ${response.status}, ${type === null ? 'no Content-Type' : `Content-Type ${JSON.stringify(type)}`}`;
       chunks = [];
@@ -270,6 +284,8 @@ function watchReads(body: unknown, reads: string[]): unknown {
 export interface Limits {
   readonly timeoutSeconds: number;
   readonly maxBytes: number;
+  /** The web page is served from the document's own origin, which needs no CORS header. */
+  readonly sameOriginPage?: boolean;
 }
 
 const DEFAULT_LIMITS: Limits = {
@@ -406,7 +422,7 @@ export async function checkSource(
     message: state.message,
     dialogOpensByItself: routes.routes.some((route) => route.kind === 'announcement'),
     drawer,
-    platforms: platformNotes(source.requested),
+    platforms: platformNotes(source, limits.sameOriginPage === true),
   };
 }
 
@@ -432,13 +448,16 @@ function linkNotes(
  * the document's own origin (its Content-Security-Policy), so a redirect to
  * another one is refused there and the web app keeps loading.
  */
-function platformNotes(requested: readonly string[]): PlatformNote[] {
+function platformNotes(source: Source, sameOriginPage: boolean): PlatformNote[] {
+  const { requested } = source;
   const first = requested[0];
   const last = requested.at(-1);
   if (first === undefined || last === undefined || !/^https?:/i.test(first)) return [];
   const origin = new URL(first).origin;
   const finalOrigin = new URL(last).origin;
-  if (finalOrigin === origin) return [];
+  if (finalOrigin === origin) {
+    return sameOriginPage ? [] : crossOriginReadNotes(source.requested, source.allowOrigins);
+  }
   return [
     {
       platforms: 'Android and iOS',
@@ -453,6 +472,54 @@ function platformNotes(requested: readonly string[]): PlatformNote[] {
       fails: true,
     },
   ];
+}
+
+/**
+ * A web page on another origin than the document reads an answer (each
+ * redirect's too) only when it carries Access-Control-Allow-Origin: "*", or
+ * exactly the page's origin, which the checker cannot know.
+ */
+function crossOriginReadNotes(
+  requested: readonly string[],
+  allowOrigins: readonly (string | null)[],
+): PlatformNote[] {
+  const named = new Set<string>();
+  for (const [i, allowed] of allowOrigins.entries()) {
+    const value = allowed?.trim() ?? null;
+    if (value === '*') continue;
+    if (value !== null && isOrigin(value)) {
+      named.add(value);
+      continue;
+    }
+    const header =
+      value === null
+        ? 'has no Access-Control-Allow-Origin header'
+        : `has Access-Control-Allow-Origin ${JSON.stringify(allowed)}, which lets no page read it`;
+    return [
+      {
+        platforms: 'the web',
+        outcome:
+          `cannot read the answer from ${requested[i]}: it ${header}, and the web page lives on another origin ` +
+          '(the host must send "Access-Control-Allow-Origin: *"; --same-origin when the page is served from the document\'s own origin), ' +
+          'so the browser fails the fetch and the web app keeps showing its progress indicator',
+        fails: true,
+      },
+    ];
+  }
+  return [...named].map((allowed) => ({
+    platforms: 'the web',
+    outcome: `reads the answer only when its page is served from ${allowed} (the answer's Access-Control-Allow-Origin)`,
+    fails: false,
+  }));
+}
+
+/** An origin as a header names it: scheme, host and port, nothing else. */
+function isOrigin(text: string): boolean {
+  try {
+    return new URL(text).origin === text;
+  } catch {
+    return false;
+  }
 }
 
 const STILL_LOADING = 'The app keeps showing its progress indicator; nothing is shown to the user.';
