@@ -29,13 +29,26 @@ const ANSWERS: Record<string, [number, string | null, string]> = {
   '/missing': [404, 'text/html', '<h1>Not found</h1>'],
 };
 
+const NOT_WEB = 'it is not a whole web address that starts with https:// (or http://) and a host';
+
 /** Websites the app refuses to open, by fixture name. */
 const REFUSED_URLS: [string, string, string][] = [
-  ['javascript', 'javascript:alert(1)', 'it is not an absolute http or https address'],
-  ['relative', '/relative', 'it is not an absolute http or https address'],
-  ['network-path', '//evil.example', 'it is not an absolute http or https address'],
-  ['empty-url', '', 'it is not an absolute http or https address'],
-  ['mailto-url', 'mailto:a@example.org?bcc=b@example.org', 'it is not an absolute http'],
+  ['javascript', 'javascript:alert(1)', NOT_WEB],
+  ['relative', '/relative', NOT_WEB],
+  ['network-path', '//evil.example', NOT_WEB],
+  ['empty-url', '', NOT_WEB],
+  ['mailto-url', 'mailto:a@example.org?bcc=b@example.org', NOT_WEB],
+  // The likeliest slip, told how to mend it.
+  [
+    'bare-host',
+    'www.example.org',
+    'it has no https:// in front; write it with https:// in front: "https://www.example.org"',
+  ],
+  [
+    'bare-host-path',
+    'example.org/ayuda',
+    'it has no https:// in front; write it with https:// in front: "https://example.org/ayuda"',
+  ],
   ['credentials', 'https://evil.example@bank.example/', 'it carries user information'],
   ['no-host', 'https:///x', 'it has no host'],
   // Let through by RFC 3986, refused by every browser's URL parser.
@@ -86,6 +99,9 @@ const RISKY_EMAILS: [string, string, string][] = [
 /** A cursor move, a screen clear, a terminal title, a clipboard write and a carriage return. */
 const CONTROLS = 'a\u001b[3Ab\u001b[2Jc\u001b]0;title\u0007d\u001b]52;c;ZXZpbA==\u0007e\rf\u009bg';
 
+/** Characters that show nothing: zero-width, soft hyphen, fillers, a byte-order mark, tag characters. */
+const INVISIBLE = 'a\u200Bb\u2060c\uFEFFd\u00ADe\u034Ff\u115Fg\u3164h\u180Ei\u{E0041}\u{E007F}j';
+
 const LONG_MESSAGE = Array.from({ length: 100_000 }, (_, i) => `Línea ${i + 1}`).join('\n');
 
 const FILES: Record<string, string> = {
@@ -116,6 +132,8 @@ const FILES: Record<string, string> = {
   'number-boolean.json': JSON.stringify({ ...DOC, inReview: 0 }),
   'broken-lines.json': '{\n  "inReview": false,\n  "message": "hola"\n  "url": ""\n}',
   'fake-verdict.json': '\n\napplied, not in review',
+  'trailing-comma.json': '{\n  "inReview": false,\n  "message": "hola",\n}',
+  'invisible.json': JSON.stringify({ ...DOC, message: INVISIBLE }),
 };
 
 let server: Server;
@@ -310,6 +328,10 @@ describe('ignored or failing: exit status 1, and why', () => {
       `fails at the file: Expected ',' or '}' after property value at line 4, column 3\n`,
     ],
     [
+      'file:trailing-comma.json',
+      'fails at the file: a comma after the last item, at line 3, column 20: JSON allows none before "}"; remove it\n',
+    ],
+    [
       'file:string-boolean.json',
       `fails at "inReview": Configuration document's "inReview" must be a boolean, found a string ("false"); write it as false, without quotes\n`,
     ],
@@ -349,7 +371,10 @@ describe('a link the app refuses: exit status 1, and why', () => {
     // What the user sees up to the tap is still told, but never as "applied".
     expect(run.stdout).toContain('What the app does with it, not in review:');
     expect(run.stdout).toContain('The announcement dialog opens by itself with the message:');
-    expect(run.stdout).toContain('"Ir al sitio web": nothing: the tap fails (');
+    // Its reason is said once, in the first line.
+    expect(run.stdout).toContain('"Ir al sitio web": nothing: the tap fails\n');
+    const reason = verdict.slice(verdict.indexOf(' fails: ') + ' fails: '.length);
+    expect(run.stdout.split(reason)).toHaveLength(2);
     expect(run.stdout).not.toContain('applied');
   });
 
@@ -357,12 +382,12 @@ describe('a link the app refuses: exit status 1, and why', () => {
     const run = await checkDocument(argument('file:review-javascript.json'));
     expect(run.code).toBe(1);
     expect(run.stdout.split('\n').slice(0, 2)).toEqual([
-      'fails at "url": tapping "Ir al sitio web" fails: Could not launch (the address "javascript:alert(1)" is refused: it is not an absolute http or https address)',
+      `fails at "url": tapping "Ir al sitio web" fails: Could not launch (the address "javascript:alert(1)" is refused: ${NOT_WEB})`,
       'What the app does with it, in review:',
     ]);
     expect(run.stdout).toContain(
       'While in review the drawer has no entries, so nothing opens; once out of review they would open:\n' +
-        '  "Ir al sitio web": nothing: the tap fails (',
+        '  "Ir al sitio web": nothing: the tap fails\n',
     );
     expect(run.stdout).not.toContain('applied');
   });
@@ -511,6 +536,14 @@ describe('what the document says is shown safely', () => {
     expect(run.code).toBe(code);
     expect(run.stdout).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
     expect(run.stdout).toMatch(/\\u001b\]0;title\\u0007/i);
+  });
+
+  test('characters that show nothing are written as escapes', async () => {
+    const run = await checkDocument(argument('file:invisible.json'));
+    expect(run.code).toBe(0);
+    expect(run.stdout).toContain(
+      '    a\\u200Bb\\u2060c\\uFEFFd\\u00ADe\\u034Ff\\u115Fg\\u3164h\\u180Ei\\u{E0041}\\u{E007F}j\n',
+    );
   });
 
   test('a long message is cut, with its length', async () => {

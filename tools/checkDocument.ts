@@ -407,7 +407,7 @@ export async function checkSource(
     const refused = launched.length > before.launched ? launched.at(-1) : undefined;
     const why =
       refused?.refusal != null
-        ? ` (the address ${JSON.stringify(refused.address)} is refused: ${refused.refusal})`
+        ? ` (the address ${JSON.stringify(refused.address)} is refused: ${plainRefusal(refused.address, refused.refusal)})`
         : '';
     drawer.push({
       title,
@@ -424,6 +424,18 @@ export async function checkSource(
     drawer,
     platforms: platformNotes(source, limits.sameOriginPage === true),
   };
+}
+
+/**
+ * The link rule's reason, in the words of a person who writes the document:
+ * a bare host name, the likeliest slip, is told how to mend it.
+ */
+function plainRefusal(address: string, refusal: string): string {
+  if (refusal !== 'it is not an absolute http or https address') return refusal;
+  if (/^[^\s:/?#@]+\.[^\s:/?#@.]+(?:[/?#]|$)/.test(address)) {
+    return `it has no https:// in front; write it with https:// in front: "https://${address}"`;
+  }
+  return 'it is not a whole web address that starts with https:// (or http://) and a host';
 }
 
 /** What the report adds to an entry that opens: the host really visited, or the mail's risks. */
@@ -544,8 +556,8 @@ export function publishingFailures(verdict: Verdict): string[] {
 }
 
 function entryLine(entry: DrawerEntry): string {
-  if (entry.opens === null)
-    return `  "${entry.title}": nothing: the tap fails (${oneLine(entry.failure ?? '')})`;
+  // The reason heads the report; it is not said again here.
+  if (entry.opens === null) return `  "${entry.title}": nothing: the tap fails`;
   const visits = entry.visits === undefined ? '' : ` (a browser visits the host ${entry.visits})`;
   return `  "${entry.title}": ${entry.opens}${visits}`;
 }
@@ -618,18 +630,20 @@ export function shownMessage(message: string): string {
   return `${cut}…\n(cut here: the message has ${size}; the app shows all of it)`;
 }
 
-// C0 and C1 controls but the line feed, DEL, and the marks that reorder or
-// break lines: a document must not move the cursor, retitle the terminal or
-// write to the clipboard, nor disguise what it says.
+// C0 and C1 controls but the line feed, DEL, the marks that reorder or break
+// lines, and the characters that show nothing (zero-width spaces and joiners'
+// kin, the soft hyphen, the fillers, the tag characters): a document must not
+// move the cursor, retitle the terminal or write to the clipboard, nor hide
+// or disguise what it says.
 const UNPRINTABLE =
-  /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069]/g;
+  /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180e\u200b\u200e\u200f\u2028-\u202e\u2060-\u2064\u2066-\u2069\u3164\ufeff\uffa0\u{e0000}-\u{e007f}]/gu;
 
-/** The text with every control character written as a \uXXXX escape. */
+/** The text with every such character written as an escape: \uXXXX, or \u{XXXXX} above U+FFFF. */
 export function printable(text: string): string {
-  return text.replace(
-    UNPRINTABLE,
-    (c) => `\\u${c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`,
-  );
+  return text.replace(UNPRINTABLE, (c) => {
+    const code = (c.codePointAt(0) ?? 0).toString(16).toUpperCase();
+    return code.length > 4 ? `\\u{${code}}` : `\\u${code.padStart(4, '0')}`;
+  });
 }
 
 function indent(text: string): string {

@@ -32,12 +32,26 @@ export function oneLine(text: string): string {
 export function syntaxProblem(error: SyntaxError, text: string | null): string {
   const offset = text === null ? -1 : jsonErrorOffset(text);
   if (text === null || offset < 0) return error.message;
+  // The likeliest slip: the decoder stops at the "}" or "]", the mistake is the comma before it.
+  const comma = trailingComma(text, offset);
+  if (comma !== null) {
+    const at = lineAndColumn(text, comma);
+    return `a comma after the last item, at line ${at.line}, column ${at.column}: JSON allows none before "${text[offset]}"; remove it`;
+  }
   const { line, column } = lineAndColumn(text, offset);
   const where = `line ${line}, column ${column}`;
   const positioned = / in JSON at position \d+(?: \(line \d+ column \d+\))?$/;
   return positioned.test(error.message)
     ? `${error.message.replace(positioned, '')} at ${where}`
     : `${error.message} (at ${where})`;
+}
+
+/** Where the comma stands that only whitespace parts from the closing bracket at `offset`, or null. */
+function trailingComma(text: string, offset: number): number | null {
+  if (text[offset] !== '}' && text[offset] !== ']') return null;
+  let at = offset - 1;
+  while (at >= 0 && ' \t\n\r'.includes(text[at])) at--;
+  return text[at] === ',' ? at : null;
 }
 
 /** How to write the value that a key of the wrong type should have held. */
