@@ -127,6 +127,8 @@ const FILES: Record<string, string> = {
     RISKY_EMAILS.map(([name, email]) => [`${name}.json`, JSON.stringify({ ...DOC, email })]),
   ),
   'visits-other-host.json': JSON.stringify({ ...DOC, url: 'https://ex%2Eample.org/x' }),
+  'punycode.json': JSON.stringify({ ...DOC, url: 'https://xn--e1afmkfd.xn--p1ai/' }),
+  'look-alike.json': JSON.stringify({ ...DOC, url: 'https://xn--80ak6aa92e.com/' }),
   'review-javascript.json': JSON.stringify({ ...DOC, inReview: true, url: 'javascript:alert(1)' }),
   'string-boolean.json': JSON.stringify({ ...DOC, inReview: 'false' }),
   'number-boolean.json': JSON.stringify({ ...DOC, inReview: 0 }),
@@ -288,6 +290,13 @@ describe('applied: exit status 0, and what the user will see', () => {
       ['"Ir al sitio web": https://ex%2Eample.org/x (a browser visits the host ex.ample.org)'],
       [],
     ],
+    [
+      'file:punycode.json',
+      [
+        '"Ir al sitio web": https://xn--e1afmkfd.xn--p1ai/ (its host xn--e1afmkfd.xn--p1ai reads пример.рф in Unicode)',
+      ],
+      [],
+    ],
   ])('%s', async (source, shown, notShown) => {
     const run = await checkDocument(argument(source));
     expect(run).toMatchObject({ code: 0, stderr: '' });
@@ -295,6 +304,17 @@ describe('applied: exit status 0, and what the user will see', () => {
     for (const text of shown) expect(run.stdout).toContain(text);
     for (const text of notShown) expect(run.stdout).not.toContain(text);
   });
+});
+
+test('a Punycode host whose Unicode form mixes scripts gets a warning', async () => {
+  const run = await checkDocument(argument('file:look-alike.json'));
+  expect(run.code).toBe(0);
+  expect(run.stdout).toContain(
+    '"Ir al sitio web": https://xn--80ak6aa92e.com/ (its host xn--80ak6aa92e.com reads аррӏе.com in Unicode)\n',
+  );
+  expect(run.stdout).toContain(
+    "warning: the website's host xn--80ak6aa92e.com reads аррӏе.com, which mixes Cyrillic and Latin letters, as a look-alike of another name does",
+  );
 });
 
 describe('ignored or failing: exit status 1, and why', () => {

@@ -10,6 +10,7 @@ import { RouteStack } from '../src/home/routeStack';
 import { linkRefusal, visitedHost } from '../src/links/linkRule';
 import { mailAddressRisks } from './documentCheck/mailAddressRisks';
 import { MESSAGE_WARNING_BYTES, messageSizeWarning } from './documentCheck/messageSize';
+import { punycodeHost, type PunycodeHost } from './documentCheck/punycodeHost';
 import {
   describeFailure,
   networkHint,
@@ -147,6 +148,8 @@ interface DrawerEntry {
   readonly visits?: string;
   /** Why the address opens but must not be published. */
   readonly risks?: readonly string[];
+  /** The visited host's Unicode form, when it is written in Punycode. */
+  readonly punycode?: PunycodeHost & { readonly host: string };
 }
 
 /** What each platform does with the answer, when they differ. */
@@ -443,16 +446,32 @@ function linkNotes(
   key: 'url' | 'email',
   opens: string,
   email: string,
-): Pick<DrawerEntry, 'visits' | 'risks'> {
+): Pick<DrawerEntry, 'visits' | 'risks' | 'punycode'> {
   if (key === 'email') {
     const risks = mailAddressRisks(email);
     return risks.length > 0 ? { risks } : {};
   }
   const written = /^https?:\/\/([^/?#]*)/i.exec(opens)?.[1].toLowerCase() ?? '';
   const visits = visitedHost(opens);
-  return visits === written || `${visits}:443` === written || `${visits}:80` === written
-    ? {}
-    : { visits };
+  const host = visits.replace(/:[0-9]+$/, '');
+  const unicode = punycodeHost(host);
+  return {
+    ...(visits === written || `${visits}:443` === written || `${visits}:80` === written
+      ? {}
+      : { visits }),
+    ...(unicode !== null && { punycode: { host, ...unicode } }),
+  };
+}
+
+/** A warning for a website host whose Unicode form mixes scripts, or null. */
+function lookAlikeWarning(entry: DrawerEntry): string | null {
+  const mixed = entry.punycode?.mixedScripts;
+  if (entry.punycode === undefined || mixed == null) return null;
+  const scripts = `${mixed.slice(0, -1).join(', ')} and ${mixed.at(-1)}`;
+  return (
+    `warning: the website's host ${entry.punycode.host} reads ${entry.punycode.unicode}, which ` +
+    `mixes ${scripts} letters, as a look-alike of another name does; make sure it is the name you mean`
+  );
 }
 
 /**
@@ -559,7 +578,11 @@ function entryLine(entry: DrawerEntry): string {
   // The reason heads the report; it is not said again here.
   if (entry.opens === null) return `  "${entry.title}": nothing: the tap fails`;
   const visits = entry.visits === undefined ? '' : ` (a browser visits the host ${entry.visits})`;
-  return `  "${entry.title}": ${entry.opens}${visits}`;
+  const unicode =
+    entry.punycode === undefined
+      ? ''
+      : ` (its host ${entry.punycode.host} reads ${entry.punycode.unicode} in Unicode)`;
+  return `  "${entry.title}": ${entry.opens}${visits}${unicode}`;
 }
 
 export function formatVerdict(verdict: Verdict, served: string | null): string {
@@ -593,6 +616,10 @@ export function formatVerdict(verdict: Verdict, served: string | null): string {
           : '"Aceptar" closes it and opens the side drawer, whose entries open:',
       );
       lines.push(...verdict.drawer.map(entryLine));
+      for (const entry of verdict.drawer) {
+        const warning = lookAlikeWarning(entry);
+        if (warning !== null) lines.push(warning);
+      }
       for (const note of verdict.platforms)
         lines.push(`On ${note.platforms}, the app ${note.outcome}.`);
       break;
