@@ -169,6 +169,12 @@ beforeAll(async () => {
       res.write('{');
       return;
     }
+    const hops = /^\/hops\/([0-9]+)$/.exec(req.url ?? '');
+    if (hops !== null && hops[1] !== '0') {
+      res.writeHead(302, { Location: `/hops/${Number(hops[1]) - 1}` }).end();
+      return;
+    }
+    if (hops !== null) req.url = '/jorv-0.3.json';
     const redirect = /^\/redirect-to\/(same|other)$/.exec(req.url ?? '');
     if (redirect !== null) {
       // "localhost" is another origin than "127.0.0.1", on the same server.
@@ -484,6 +490,28 @@ describe('a web page on another origin reads the answer only with Access-Control
     expect(run.code).toBe(1);
     expect(run.stdout.split('\n')[0]).toContain(
       'it has Access-Control-Allow-Origin "null", which lets no page read it',
+    );
+  });
+});
+
+describe('more than 5 redirects: what each platform does', () => {
+  test('the phones stop at the sixth; the browser follows them and applies the document', async () => {
+    const run = await checkDocument(argument('/hops/6'));
+    expect(run.code).toBe(1);
+    expect(run.stdout.split('\n')).toEqual([
+      `fails at the answer: Too many redirects: more than 5 from ${origin}/hops/6`,
+      'The answer was: status 302, no Content-Type.',
+      'On Android and iOS, the app stops at redirect 6 and keeps showing its progress indicator.',
+      `On the web, the app follows 6 redirects (browsers follow up to 20) to ${origin}/hops/0 and applies the document.`,
+      '',
+    ]);
+  });
+
+  test('over 20 the browser stops too', async () => {
+    const run = await checkDocument(argument('/hops/21'));
+    expect(run.code).toBe(1);
+    expect(run.stdout).toContain(
+      'On the web, the app gives up after 20 redirects, as browsers do, so it keeps loading too.',
     );
   });
 });

@@ -4,7 +4,14 @@ import { constants } from 'node:fs';
 import { open } from 'node:fs/promises';
 
 import { DOCUMENT_PATH } from '../src/config/documentAddress';
-import { httpGet, MAX_BODY_BYTES, MAX_REDIRECTS, type HttpAnswer } from '../src/config/httpGet';
+import {
+  httpGet,
+  MAX_BODY_BYTES,
+  MAX_REDIRECTS,
+  REDIRECT_STATUSES,
+  requestOptions,
+  type HttpAnswer,
+} from '../src/config/httpGet';
 import { _HomeState } from '../src/home/homeState';
 import { RouteStack } from '../src/home/routeStack';
 import { linkRefusal, visitedHost } from '../src/links/linkRule';
@@ -135,6 +142,8 @@ export type Verdict =
       /** The document key whose value failed, or the step before any key was read. */
       readonly at: string;
       readonly problem: string;
+      /** What each platform does, where they differ. */
+      readonly platforms?: readonly PlatformNote[];
     };
 
 interface DrawerEntry {
@@ -388,6 +397,9 @@ export async function checkSource(
       answer === undefined
         ? describeAnswerFailure(errors[0], limits, source)
         : describeDocumentFailure(errors[0], source);
+    if (answer === undefined && problem.startsWith('Too many redirects')) {
+      return { kind: 'fails', at, problem, platforms: await redirectNotes(source, limits) };
+    }
     return { kind: 'fails', at, problem };
   }
   if (state.isLoading) return { kind: 'ignored', status: answer?.status ?? 0 };
@@ -503,6 +515,75 @@ function platformNotes(source: Source, sameOriginPage: boolean): PlatformNote[] 
       fails: true,
     },
   ];
+}
+
+/** How many redirects browsers follow (Chromium and Firefox). */
+const BROWSER_MAX_REDIRECTS = 20;
+
+/**
+ * More than 5 redirects: the phones stop; the browser follows up to 20 within
+ * the page's policy, and the web app goes on with the answer they end at,
+ * which is checked in turn.
+ */
+async function redirectNotes(source: Source, limits: Limits): Promise<PlatformNote[]> {
+  const phones: PlatformNote = {
+    platforms: 'Android and iOS',
+    outcome: `stops at redirect ${MAX_REDIRECTS + 1} and keeps showing its progress indicator`,
+    fails: true,
+  };
+  const first = source.requested[0];
+  if (first === undefined) return [phones];
+  const end = await browserRedirectEnd(first, limits);
+  if ('stops' in end) {
+    return [
+      phones,
+      { platforms: 'the web', outcome: `${end.stops}, so it keeps loading too`, fails: true },
+    ];
+  }
+  const followed = `follows ${end.redirects} redirects (browsers follow up to ${BROWSER_MAX_REDIRECTS}) to ${end.address}`;
+  const web = await checkSource(addressSource(end.address, limits.maxBytes), limits);
+  const failures =
+    web.kind === 'applied' ? publishingFailures(web) : [formatVerdict(web, null).split('\n')[0]];
+  return [
+    phones,
+    failures.length === 0
+      ? { platforms: 'the web', outcome: `${followed} and applies the document`, fails: false }
+      : { platforms: 'the web', outcome: `${followed}, and there: ${failures[0]}`, fails: true },
+  ];
+}
+
+/** Where a browser's own following of redirects ends, or why it stops. */
+async function browserRedirectEnd(
+  first: string,
+  limits: Limits,
+): Promise<{ address: string; redirects: number } | { stops: string }> {
+  const origin = new URL(first).origin;
+  const limit = timeLimit(limits.timeoutSeconds);
+  try {
+    let current = first;
+    for (let redirects = 0; ; redirects++) {
+      const response = await fetch(current, requestOptions('app', limit.signal));
+      await response.body?.cancel();
+      const location = response.headers.get('location');
+      if (!REDIRECT_STATUSES.has(response.status) || location === null) {
+        return { address: current, redirects };
+      }
+      if (redirects === BROWSER_MAX_REDIRECTS) {
+        return { stops: `gives up after ${BROWSER_MAX_REDIRECTS} redirects, as browsers do` };
+      }
+      const next = new URL(location, current);
+      if (next.origin !== origin) {
+        return {
+          stops: `refuses the redirect to ${next.origin} (the page's policy lets it ask ${origin} only)`,
+        };
+      }
+      current = next.href;
+    }
+  } catch (error) {
+    return { stops: `fails on the way: ${networkHint(error, describeFailure(error))}` };
+  } finally {
+    limit.clear();
+  }
 }
 
 /**
@@ -633,7 +714,11 @@ export function formatVerdict(verdict: Verdict, served: string | null): string {
     case 'fails':
       lines.push(`fails at ${verdict.at}: ${oneLine(verdict.problem)}`);
       if (served !== null) lines.push(`The answer was: ${oneLine(served)}.`);
-      lines.push(STILL_LOADING + ' The failure goes to the log.');
+      if (verdict.platforms === undefined)
+        lines.push(STILL_LOADING + ' The failure goes to the log.');
+      for (const note of verdict.platforms ?? []) {
+        lines.push(`On ${note.platforms}, the app ${oneLine(note.outcome)}.`);
+      }
       break;
   }
   return lines.join('\n');

@@ -28,7 +28,7 @@ export interface HttpGetLimits {
   readonly signal?: AbortSignal;
 }
 
-const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+export const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
 
 /**
  * How the one GET is made. No cookie is sent or kept, and no stored answer is
