@@ -16,6 +16,16 @@ const BLOCKED_PORTS: ReadonlySet<number> = new Set(blockedPorts);
 const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
 const HOST_NAME = new RegExp(`^${LABEL}(?:\\.${LABEL})*$`, 'i');
 
+/** A refused origin: the message names the setting and the value, `problem` is the reason alone. */
+export class OriginRefusal extends Error {
+  constructor(
+    value: string | undefined,
+    readonly problem: string,
+  ) {
+    super(`${CONFIG_ORIGIN_SETTING}=${JSON.stringify(value ?? '')}: ${problem}`);
+  }
+}
+
 /**
  * Checks the document host's origin given at build time. The value must be
  * exactly its canonical origin: lower-case scheme and host, an optional
@@ -26,7 +36,7 @@ const HOST_NAME = new RegExp(`^${LABEL}(?:\\.${LABEL})*$`, 'i');
  */
 export function checkConfigOrigin(value: string | undefined): string {
   const fail = (problem: string): never => {
-    throw new Error(`${CONFIG_ORIGIN_SETTING}=${JSON.stringify(value ?? '')}: ${problem}`);
+    throw new OriginRefusal(value, problem);
   };
   if (value === undefined || value.trim() === '') {
     return fail(
@@ -106,8 +116,9 @@ export function checkConfigOrigin(value: string | undefined): string {
 export function checkDeploymentOrigin(value: string | undefined): string {
   const origin = checkConfigOrigin(value);
   if (!origin.startsWith('https://')) {
-    throw new Error(
-      `${CONFIG_ORIGIN_SETTING}=${JSON.stringify(value)}: a build for deployment takes https only, as every visitor's page would ask ${origin} on the visitor's own machine; npm start builds against a local document`,
+    throw new OriginRefusal(
+      value,
+      `a build for deployment takes https only, as every visitor's page would ask ${origin} on the visitor's own machine; npm start builds against a local document`,
     );
   }
   return origin;

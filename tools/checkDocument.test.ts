@@ -377,6 +377,25 @@ describe('ignored or failing: exit status 1, and why', () => {
   });
 });
 
+describe('an address no build of the app can ask: exit status 1 before any request', () => {
+  test.each([
+    ['https://169.254.169.254/jorv-0.3.json', '169.254.169.254 is a link-local address'],
+    ['https://0.0.0.0/jorv-0.3.json', '0.0.0.0 names no host'],
+    ['https://x.example:25/jorv-0.3.json', 'browsers never connect to port 25'],
+    ['http://config.example.org/jorv-0.3.json', 'plain http is allowed only for 127.0.0.1'],
+  ])('%s', async (address, problem) => {
+    // Nor would a request leave this machine, should the check let one through.
+    const fetchSpy = jest.spyOn(global, 'fetch').mockRejectedValue(new Error('no request'));
+    const run = await checkDocument(address).finally(() => fetchSpy.mockRestore());
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(run.code).toBe(1);
+    expect(run.stdout.split('\n')[0]).toContain(
+      `fails at the address: no build of the app can ask ${new URL(address).origin}: ${problem}`,
+    );
+    expect(run.stdout.split('\n')).toHaveLength(2);
+  });
+});
+
 describe('a link the app refuses: exit status 1, and why', () => {
   test.each([
     ...REFUSED_URLS.map(

@@ -3,6 +3,7 @@
 import { constants } from 'node:fs';
 import { open } from 'node:fs/promises';
 
+import { checkConfigOrigin, OriginRefusal } from '../app.config';
 import { DOCUMENT_PATH } from '../src/config/documentAddress';
 import {
   httpGet,
@@ -792,6 +793,14 @@ export async function main(args: readonly string[], io: Output): Promise<number>
       url = new URL(target);
     } catch {
       return usageError(`not a valid address: ${JSON.stringify(target)}`);
+    }
+    // Not asked at all: no build of the app could ever ask it.
+    try {
+      checkConfigOrigin(url.origin);
+    } catch (error) {
+      if (!(error instanceof OriginRefusal)) throw error;
+      out(`fails at the address: no build of the app can ask ${url.origin}: ${error.problem}`);
+      return 1;
     }
     source = addressSource(url.href, limits.maxBytes);
     if (url.pathname !== DOCUMENT_PATH) {
