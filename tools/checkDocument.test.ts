@@ -693,6 +693,9 @@ describe('usage: one line on stderr, exit status 2', () => {
       expect(run.stdout).toContain('Usage: npm run check-document --');
       expect(run.stdout).toContain('--timeout=SECONDS');
       expect(run.stdout).toContain('--max-bytes=BYTES');
+      expect(run.stdout).toContain(
+        "--same-origin       the web page is served from the document's own origin",
+      );
       expect(run.stdout).toContain('A message over 131072 bytes (128 KiB) gets a warning');
     },
   );
