@@ -17,12 +17,15 @@ import { _HomeState } from '../src/home/homeState';
 import { RouteStack } from '../src/home/routeStack';
 import { linkRefusal, visitedHost } from '../src/links/linkRule';
 import { mailAddressRisks } from './documentCheck/mailAddressRisks';
+import { crossOriginReadNotes } from './documentCheck/crossOriginRead';
 import { MESSAGE_WARNING_BYTES, messageSizeWarning } from './documentCheck/messageSize';
+import type { PlatformNote } from './documentCheck/platformNote';
 import { punycodeHost, type PunycodeHost } from './documentCheck/punycodeHost';
 import {
   describeFailure,
   networkHint,
   oneLine,
+  plainRefusal,
   syntaxProblem,
   typeHint,
 } from './documentCheck/problemText';
@@ -160,14 +163,6 @@ interface DrawerEntry {
   readonly risks?: readonly string[];
   /** The visited host's Unicode form, when it is written in Punycode. */
   readonly punycode?: PunycodeHost & { readonly host: string };
-}
-
-/** What each platform does with the answer, when they differ. */
-export interface PlatformNote {
-  readonly platforms: string;
-  readonly outcome: string;
-  /** True when this platform does not apply the document. */
-  readonly fails: boolean;
 }
 
 export interface Source {
@@ -442,18 +437,6 @@ export async function checkSource(
   };
 }
 
-/**
- * The link rule's reason, in the words of a person who writes the document:
- * a bare host name, the likeliest slip, is told how to mend it.
- */
-function plainRefusal(address: string, refusal: string): string {
-  if (refusal !== 'it is not an absolute http or https address') return refusal;
-  if (/^[^\s:/?#@]+\.[^\s:/?#@.]+(?:[/?#]|$)/.test(address)) {
-    return `it has no https:// in front; write it with https:// in front: "https://${address}"`;
-  }
-  return 'it is not a whole web address that starts with https:// (or http://) and a host';
-}
-
 /** What the report adds to an entry that opens: the host really visited, or the mail's risks. */
 function linkNotes(
   key: 'url' | 'email',
@@ -584,54 +567,6 @@ async function browserRedirectEnd(
     return { stops: `fails on the way: ${networkHint(error, describeFailure(error))}` };
   } finally {
     limit.clear();
-  }
-}
-
-/**
- * A web page on another origin than the document reads an answer (each
- * redirect's too) only when it carries Access-Control-Allow-Origin: "*", or
- * exactly the page's origin, which the checker cannot know.
- */
-function crossOriginReadNotes(
-  requested: readonly string[],
-  allowOrigins: readonly (string | null)[],
-): PlatformNote[] {
-  const named = new Set<string>();
-  for (const [i, allowed] of allowOrigins.entries()) {
-    const value = allowed?.trim() ?? null;
-    if (value === '*') continue;
-    if (value !== null && isOrigin(value)) {
-      named.add(value);
-      continue;
-    }
-    const header =
-      value === null
-        ? 'has no Access-Control-Allow-Origin header'
-        : `has Access-Control-Allow-Origin ${JSON.stringify(allowed)}, which lets no page read it`;
-    return [
-      {
-        platforms: 'the web',
-        outcome:
-          `cannot read the answer from ${requested[i]}: it ${header}, and the web page lives on another origin ` +
-          '(the host must send "Access-Control-Allow-Origin: *"; --same-origin when the page is served from the document\'s own origin), ' +
-          'so the browser fails the fetch and the web app keeps showing its progress indicator',
-        fails: true,
-      },
-    ];
-  }
-  return [...named].map((allowed) => ({
-    platforms: 'the web',
-    outcome: `reads the answer only when its page is served from ${allowed} (the answer's Access-Control-Allow-Origin)`,
-    fails: false,
-  }));
-}
-
-/** An origin as a header names it: scheme, host and port, nothing else. */
-function isOrigin(text: string): boolean {
-  try {
-    return new URL(text).origin === text;
-  } catch {
-    return false;
   }
 }
 

@@ -85,3 +85,15 @@ export function networkHint(error: unknown, problem: string): string {
   }
   return problem;
 }
+
+/**
+ * The link rule's reason, in the words of a person who writes the document:
+ * a bare host name, the likeliest slip, is told how to mend it.
+ */
+export function plainRefusal(address: string, refusal: string): string {
+  if (refusal !== 'it is not an absolute http or https address') return refusal;
+  if (/^[^\s:/?#@]+\.[^\s:/?#@.]+(?:[/?#]|$)/.test(address)) {
+    return `it has no https:// in front; write it with https:// in front: "https://${address}"`;
+  }
+  return 'it is not a whole web address that starts with https:// (or http://) and a host';
+}
