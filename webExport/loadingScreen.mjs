@@ -128,7 +128,7 @@ export function loadingScreenStyle({ values, theme }) {
  * The loading screen's elements, named as the app names its own.
  * @param {Awaited<ReturnType<typeof loadLook>>} look
  */
-export function loadingScreenMarkup({ values, theme, menuOutline }) {
+export function loadingScreenMarkup({ values, menuOutline }) {
   const { appBarAction: action, loadingIndicator: indicator } = values;
   const size = indicator.size;
   const icon = action.iconSize;
