@@ -496,7 +496,7 @@ describe('usage: one line on stderr, exit status 2', () => {
       expect.stringContaining(`check-document: ${problem}`),
     ]);
     expect(run.stderr).toContain(
-      'Usage: npm run check-document -- [--timeout=SECONDS] [--max-bytes=BYTES] <file or https address>',
+      'Usage: npm run check-document -- [--timeout=SECONDS] [--max-bytes=BYTES] [--preview DIR] <file or https address>',
     );
   });
 
