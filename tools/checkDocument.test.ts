@@ -671,7 +671,7 @@ describe('usage: one line on stderr, exit status 2', () => {
       expect.stringContaining(`check-document: ${problem}`),
     ]);
     expect(run.stderr).toContain(
-      'Usage: npm run check-document -- [--timeout=SECONDS] [--max-bytes=BYTES] [--same-origin] <file or https address>',
+      'Usage: npm run check-document -- [--timeout=SECONDS] [--max-bytes=BYTES] [--same-origin] [--preview DIR] <file or https address>',
     );
   });
 

@@ -31,7 +31,7 @@ import {
 } from './documentCheck/problemText';
 
 const USAGE =
-  'Usage: npm run check-document -- [--timeout=SECONDS] [--max-bytes=BYTES] [--same-origin] <file or https address>';
+  'Usage: npm run check-document -- [--timeout=SECONDS] [--max-bytes=BYTES] [--same-origin] [--preview DIR] <file or https address>';
 
 /** Limits that suit a configuration document of a few kilobytes. */
 export const DEFAULT_TIMEOUT_SECONDS = 10;
@@ -52,6 +52,9 @@ ${USAGE}
   --same-origin       the web page is served from the document's own origin, so its answers
                       need no Access-Control-Allow-Origin header (without it, an answer that
                       lacks the header fails: a page on another origin cannot read it)
+  --preview DIR       when the document is applied, writes pictures of the app with it into DIR:
+                      the web build of this checkout in headless Chromium, at 360×640, 412×915
+                      and 768×1024 (the first preview builds it; later ones reuse the build)
   --help, -h          this text
 
 A message over ${MESSAGE_WARNING_BYTES} bytes (128 KiB) gets a warning: above that size the
@@ -59,7 +62,8 @@ dialog takes noticeably longer to appear at every start (on the web, +0.1 s at 2
 +0.55 s at 1 MiB, about 0.4 s more per MiB). The exit status does not change for it.
 
 Exit status: 0 when every platform would apply the document and both drawer entries are fit
-to open, 1 when not, 2 for a usage error.`;
+to open, 1 when not, 2 for a usage error, 3 when the check passed but the preview's pictures
+could not be made.`;
 
 /** What one run is asked to do. */
 export type Command =
@@ -71,6 +75,8 @@ export type Command =
       readonly timeoutSeconds: number;
       readonly maxBytes: number;
       readonly sameOriginPage: boolean;
+      /** Where the preview's pictures go; null for none. */
+      readonly previewDir: string | null;
     };
 
 /** Reads the command line: options before or after the one file or address. */
@@ -78,6 +84,7 @@ export function parseArgs(args: readonly string[]): Command {
   let timeoutSeconds = DEFAULT_TIMEOUT_SECONDS;
   let maxBytes = DEFAULT_MAX_BYTES;
   let sameOriginPage = false;
+  let previewDir: string | null = null;
   const targets: string[] = [];
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
@@ -90,7 +97,7 @@ export function parseArgs(args: readonly string[]): Command {
       targets.push(...args.slice(i + 1));
       break;
     }
-    const option = /^(--timeout|--max-bytes)(?:=(.*))?$/s.exec(arg);
+    const option = /^(--timeout|--max-bytes|--preview)(?:=(.*))?$/s.exec(arg);
     if (option === null) {
       if (arg.startsWith('-')) {
         return { kind: 'usage error', problem: `unknown option ${JSON.stringify(arg)}` };
@@ -102,7 +109,10 @@ export function parseArgs(args: readonly string[]): Command {
     const text = inline ?? args[++i];
     if (text === undefined) return { kind: 'usage error', problem: `${name} needs a value` };
     const value = Number(text);
-    if (name === '--timeout') {
+    if (name === '--preview') {
+      if (text === '') return { kind: 'usage error', problem: '--preview needs a folder' };
+      previewDir = text;
+    } else if (name === '--timeout') {
       if (text.trim() === '' || !Number.isFinite(value) || value <= 0 || value > 86_400) {
         return {
           kind: 'usage error',
@@ -127,7 +137,14 @@ export function parseArgs(args: readonly string[]): Command {
         targets.length > 1 ? 'give one file or address, not several' : 'no file or address given',
     };
   }
-  return { kind: 'check', target: targets[0], timeoutSeconds, maxBytes, sameOriginPage };
+  return {
+    kind: 'check',
+    target: targets[0],
+    timeoutSeconds,
+    maxBytes,
+    sameOriginPage,
+    previewDir,
+  };
 }
 
 export type Verdict =
@@ -720,7 +737,7 @@ export async function main(args: readonly string[], io: Output): Promise<number>
     return 0;
   }
   if (command.kind === 'usage error') return usageError(command.problem);
-  const { target, ...limits } = command;
+  const { target, previewDir, ...limits } = command;
   let source: Source;
   if (isAddress(target)) {
     let url: URL;
@@ -751,7 +768,17 @@ export async function main(args: readonly string[], io: Output): Promise<number>
   }
   const verdict = await checkSource(source, limits);
   out(formatVerdict(verdict, source.served));
-  return verdict.kind === 'applied' && publishingFailures(verdict).length === 0 ? 0 : 1;
+  const fit = verdict.kind === 'applied' && publishingFailures(verdict).length === 0;
+  if (previewDir === null) return fit ? 0 : 1;
+  if (!fit) {
+    out('No pictures: the check fails.');
+    return 1;
+  }
+  // Loaded only here: it brings the browser and the build with it.
+  const { writePreview } = await import('./preview/previewRun');
+  const text = source.text() ?? '';
+  const err = (line: string) => io.err(printable(line));
+  return writePreview(previewDir, { text, inReview: verdict.inReview }, { out, err });
 }
 
 if (require.main === module) {
