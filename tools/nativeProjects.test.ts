@@ -401,7 +401,12 @@ describe('the native projects that prebuild generates', () => {
         'fs.writeFileSync(arg("--sourcemap-output"), JSON.stringify({ version: 3, sources: ["src/greet.ts"], names: [], mappings: "AAAA;AACA;AACA;AACA" }));',
       ].join('\n'),
     );
-    const hermesc = join(ROOT, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
+    const hermesc = join(
+      ROOT,
+      'node_modules/hermes-compiler/hermesc',
+      process.platform === 'darwin' ? 'osx-bin' : 'linux64-bin',
+      'hermesc',
+    );
     const result = spawnSync('bash', ['-c', script], {
       cwd: join(project, 'ios'),
       encoding: 'utf8',
