@@ -31,6 +31,7 @@ export interface Ring {
  * Null when nothing around the focus draws an outline.
  */
 export async function focusRing(page: Page): Promise<Ring | null> {
+  await focusHoldsStill(page);
   const geometry = await page.evaluate(() => {
     for (let node = document.activeElement; node !== null && node !== document.body;) {
       const style = getComputedStyle(node);
@@ -86,6 +87,33 @@ export async function focusRing(page: Page): Promise<Ring | null> {
       }),
     ) as Ring['sides'],
   };
+}
+
+/**
+ * Resolves once the focused element is drawn where it was a frame before.
+ * The ring is measured, then photographed: both must find it in one place,
+ * and a drawer entry still slides in for a while after it is wholly on screen.
+ */
+function focusHoldsStill(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const where = () => {
+          const box = document.activeElement?.getBoundingClientRect();
+          return box === undefined ? '' : [box.left, box.top, box.right, box.bottom].join();
+        };
+        let last = where();
+        const check = () => {
+          const now = where();
+          if (now === last) resolve();
+          else {
+            last = now;
+            requestAnimationFrame(check);
+          }
+        };
+        requestAnimationFrame(check);
+      }),
+  );
 }
 
 /** The colours of a screenshot of the page at these CSS pixels (device scale 1). */
