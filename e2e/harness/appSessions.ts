@@ -25,6 +25,8 @@ export interface DocumentAnswer {
   redirects: number;
   /** Extra headers of the final answer. */
   headers: Record<string, string>;
+  /** The Access-Control-Allow-Origin of every answer, the redirects' too; null sends none. */
+  allowOrigin: string | null;
   /** When not empty, the n-th request's document gets the n-th of these as its `message`. */
   messages: string[];
 }
@@ -90,6 +92,7 @@ const DEFAULT_ANSWER: DocumentAnswer = {
   held: false,
   redirects: 0,
   headers: {},
+  allowOrigin: '*',
   messages: [],
 };
 
