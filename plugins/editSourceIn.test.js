@@ -1,6 +1,7 @@
 /** @jest-environment node */
 const { expect, test } = require('@jest/globals');
 
+const withDrawerEdgeSwipe = require('./withDrawerEdgeSwipe');
 const withLeftToRight = require('./withLeftToRight');
 const withoutHttpCache = require('./withoutHttpCache');
 const withReleaseSigning = require('./withReleaseSigning');
@@ -19,6 +20,13 @@ test.each([
     'mainApplication',
     'java',
     'withoutHttpCache: MainApplication must be Kotlin',
+  ],
+  [
+    withDrawerEdgeSwipe,
+    'android',
+    'mainActivity',
+    'java',
+    'withDrawerEdgeSwipe: MainActivity must be Kotlin',
   ],
   [
     withReleaseSigning,
