@@ -16,6 +16,8 @@ const CLOCK_START = Date.UTC(2026, 0, 1);
 /** Where the clock is paused once the page has loaded: a whole number of 16 ms frames on. */
 const PAUSE_AT = CLOCK_START + 16 * 1_875; // 30 s
 export const FRAME_MS = 16;
+/** The page's record of each CSS animation's time (stepCssAnimations); there once the clock is paused. */
+const ANIMATION_TIMES = '__e2eAnimationTimes';
 
 /**
  * For SessionOptions.beforeLoad: a fake clock that runs on its own until
@@ -24,7 +26,7 @@ export const FRAME_MS = 16;
 export async function installClock(page: Page): Promise<void> {
   await page.clock.install({ time: CLOCK_START });
   // After the clock's own script, so it wraps the fake functions.
-  await page.context().addInitScript(framesInStep);
+  await page.context().addInitScript(framesInStep, ANIMATION_TIMES);
 }
 
 /**
@@ -35,9 +37,13 @@ export async function installClock(page: Page): Promise<void> {
  * in one page and from the next one's in another. So here, as in a browser's
  * frame, the animation-frame callbacks due together run together, and styles
  * are brought up to date after each frame and after each timer's callback,
- * the same way whether the browser renders in between or not.
+ * the same way whether the browser renders in between or not. Once the clock
+ * is paused, a CSS animation or transition that a frame or a timer starts is
+ * paused at its start in the same task: on the document's real timeline a
+ * short one (a ripple's 250 ms fade) could otherwise run to its end before
+ * stepCssAnimations first sees it, on a loaded machine in one page only.
  */
-function framesInStep() {
+function framesInStep(animationTimes: string) {
   // The input events the page has been handed: see untilHandled.
   let inputs = 0;
   for (const type of ['keydown', 'keyup', 'pointerdown', 'pointerup']) {
@@ -47,7 +53,18 @@ function framesInStep() {
   }
   const fakeFrame = window.requestAnimationFrame.bind(window);
   const fakeTimeout = window.setTimeout.bind(window);
-  const updateStyles = () => document.documentElement?.getBoundingClientRect();
+  const updateStyles = () => {
+    if (!Reflect.has(window, animationTimes)) {
+      document.documentElement?.getBoundingClientRect();
+      return;
+    }
+    // getAnimations() brings styles up to date first, which starts new transitions.
+    for (const animation of document.getAnimations()) {
+      if (animation.playState !== 'running') continue;
+      animation.pause();
+      animation.currentTime = 0;
+    }
+  };
   let due = new Map<number, FrameRequestCallback>();
   let lastId = 0;
   let requested = false;
@@ -98,21 +115,24 @@ export async function pauseClock(page: Page): Promise<void> {
 
 /** Pauses every CSS animation and transition and moves each `ms` on (new ones start at 0). */
 function stepCssAnimations(page: Page, ms: number): Promise<void> {
-  return page.evaluate((step) => {
-    const key = '__e2eAnimationTimes';
-    let times = Reflect.get(window, key) as WeakMap<Animation, number> | undefined;
-    if (times === undefined) {
-      times = new WeakMap();
-      Reflect.set(window, key, times);
-    }
-    // getAnimations() brings styles up to date first, which starts new transitions.
-    for (const animation of document.getAnimations()) {
-      const time = times.has(animation) ? (times.get(animation) ?? 0) + step : 0;
-      times.set(animation, time);
-      animation.pause();
-      animation.currentTime = time;
-    }
-  }, ms);
+  return page.evaluate(
+    (args) => {
+      const step = args.ms;
+      let times = Reflect.get(window, args.key) as WeakMap<Animation, number> | undefined;
+      if (times === undefined) {
+        times = new WeakMap();
+        Reflect.set(window, args.key, times);
+      }
+      // getAnimations() brings styles up to date first, which starts new transitions.
+      for (const animation of document.getAnimations()) {
+        const time = times.has(animation) ? (times.get(animation) ?? 0) + step : 0;
+        times.set(animation, time);
+        animation.pause();
+        animation.currentTime = time;
+      }
+    },
+    { ms, key: ANIMATION_TIMES },
+  );
 }
 
 /** One frame on: the page's timers and animation frames, then its CSS animations. */
