@@ -233,6 +233,15 @@ describe("as the dialog closes, the screen reader's focus goes back to what open
     ...(Platform.OS === 'android'
       ? [["Android's back button", () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))]]
       : []),
+    // VoiceOver's two-finger Z, from the message VoiceOver reads; only iOS sends it.
+    ...(Platform.OS === 'ios'
+      ? [
+          [
+            "VoiceOver's escape gesture",
+            () => fireEvent(screen.getByText(MESSAGE), 'accessibilityEscape'),
+          ],
+        ]
+      : []),
   ] as [string, () => void][])(
     'the dialog that opened by itself, closed by %s, hands the focus to the menu button',
     async (_name, close) => {
