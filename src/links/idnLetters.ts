@@ -10,7 +10,7 @@ const LATIN =
 
 // Inclusive ranges, in order, each taking every `step`-th code point (where
 // upper and lower case alternate). Only letters that Unicode has had since
-// version 4.1 or earlier, which every browser's tables hold. "ß" and the final
+// version 5.0 (2006) or earlier, which every browser's tables hold. "ß" and the final
 // "ς", which older processing rewrites when they are typed, stand in Punycode
 // as they are.
 const RANGES: readonly (readonly [first: number, last: number, step: number])[] = [
@@ -20,6 +20,7 @@ const RANGES: readonly (readonly [first: number, last: number, step: number])[] 
   [0x0461, 0x0481, 2],
   [0x048b, 0x04bf, 2],
   [0x04c2, 0x04ce, 2],
+  [0x04cf, 0x04cf, 1],
   [0x04d1, 0x04f9, 2],
   [0x0561, 0x0586, 1],
   [0x10d0, 0x10f6, 1],

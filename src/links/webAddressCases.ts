@@ -65,6 +65,8 @@ export const WEB_ADDRESS_CASES: readonly WebAddressCase[] = [
   opened('https://xn--zca.de/', 'xn--zca.de'),
   opened('https://xn--e1afmkfd.xn--p1ai/', 'xn--e1afmkfd.xn--p1ai'),
   opened('https://xn--fsqu00a.xn--0zwm56d/', 'xn--fsqu00a.xn--0zwm56d'),
+  // A look-alike of another name is valid IDNA (the document checker warns of it).
+  opened('https://xn--80ak6aa92e.com/', 'xn--80ak6aa92e.com'),
 
   refused('', NOT_WEB),
   refused('/relative', NOT_WEB),
@@ -129,7 +131,6 @@ export const WEB_ADDRESS_CASES: readonly WebAddressCase[] = [
   refused('https://%2A.example.org/', STAR),
   refused('https://%C3%A9.example/', ESCAPED_LETTERS),
   refused('https://xn--mgbh0fb.example/', UNCHECKED_PUNYCODE),
-  refused('https://xn--80ak6aa92e.com/', UNCHECKED_PUNYCODE),
   // Browsers open these only to show that they never connect there.
   refused('https://x.example:0/', port(0)),
   refused('http://x.example:25/', port(25)),
