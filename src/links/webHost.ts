@@ -52,7 +52,7 @@ function punycodeRefusal(label: string): string | null {
  * is a valid RFC 3986 URI (ASCII, escapes well formed, user information and
  * port left out), as the URL standard and Chromium both write it; or why the
  * link rule refuses it. It refuses every host that they would not visit, or
- * would visit differently, and a few that needs the Unicode tables of IDNA
+ * would visit differently, and a few that need the Unicode tables of IDNA
  * to judge.
  */
 export function webHost(text: string): WebHost {
