@@ -9,8 +9,13 @@ import { ACTION_LIMIT_MS } from './limits';
 // resort for a page that never rests.
 
 interface RestProbe {
-  /** Resolves after three animation frames in a row in which the page was at rest. */
-  atRest(ignoreFetches: boolean): Promise<void>;
+  /**
+   * Resolves after three animation frames in a row in which the page was at
+   * rest, with the count of the page's changes so far.
+   */
+  atRest(ignoreFetches: boolean): Promise<number>;
+  /** How many times the page has changed (its DOM, a scroll) since it loaded. */
+  changes(): number;
 }
 
 declare global {
@@ -118,6 +123,7 @@ export function restProbe(): void {
   // Three: a key's smooth scroll or a state set on the next frame shows within them.
   const QUIET_FRAMES = 3;
   const probe: RestProbe = {
+    changes: () => changes,
     atRest: (ignoreFetches) =>
       new Promise((resolve) => {
         // A fake clock (page.clock, the parity tests' frames) keeps the page's
@@ -134,7 +140,7 @@ export function restProbe(): void {
         const look = () => {
           quiet = changes === seen && !busy(ignoreFetches) ? quiet + 1 : 0;
           seen = changes;
-          if (quiet >= QUIET_FRAMES) resolve();
+          if (quiet >= QUIET_FRAMES) resolve(changes);
           else requestFrame(look);
         };
         requestFrame(look);
@@ -160,10 +166,12 @@ export function forgetPage(page: Page): void {
  * change it by itself (a held document answer apart), for three frames in a
  * row: animations and transitions have ended, timers have fired.
  */
-export async function atRest(page: Page): Promise<void> {
+export async function atRest(page: Page): Promise<number> {
   let timer: NodeJS.Timeout | undefined;
   const never = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => reject(new Error('The page never came to rest')), ACTION_LIMIT_MS);
+    // A wait still pending when its test has ended keeps no worker alive.
+    timer.unref();
   });
   // Not an async function: the page gets its text, which Babel's helpers would not survive.
   const rested = page.evaluate(
@@ -175,7 +183,7 @@ export async function atRest(page: Page): Promise<void> {
     openPages.get(page)?.() ?? false,
   );
   try {
-    await Promise.race([rested, never]);
+    return await Promise.race([rested, never]);
   } finally {
     clearTimeout(timer);
     // Left waiting when the page closes first.
@@ -188,6 +196,9 @@ export async function allAtRest(): Promise<void> {
   if (openPages.size === 0) return new Promise(() => {});
   await Promise.all([...openPages.keys()].map(atRest));
 }
+
+/** The page's changes so far (RestProbe.changes). */
+const changesOf = (page: Page) => page.evaluate(() => window.__e2eRest?.changes() ?? -1);
 
 type WaitForOptions = Parameters<Locator['waitFor']>[0];
 
@@ -205,37 +216,85 @@ async function isIn(locator: Locator, state: NonNullable<WaitForOptions>['state'
   }
 }
 
+/**
+ * `waiting`, the locator's own wait, unless the page comes to rest first with
+ * `reached` still false: then a failure, since nothing is left to bring it.
+ */
+function unlessAtRest<T>(
+  locator: Locator,
+  waiting: Promise<T>,
+  reached: () => Promise<boolean>,
+  what: string,
+): Promise<T> {
+  let ended = false;
+  const end = () => void (ended = true);
+  // Once the test has moved on (a failure, the page closed), nothing is left unhandled.
+  waiting.then(end, end);
+  const page = locator.page();
+  const settled = (async () => {
+    try {
+      const atRestWith = await atRest(page);
+      const present = await reached();
+      // What was looked at is the page at rest only if nothing changed in between
+      // (an action whose element was there may already have changed the page).
+      if (!ended && !present && (await changesOf(page)) === atRestWith) {
+        throw new Error(`The page came to rest with ${locator} ${what}`);
+      }
+    } catch (error) {
+      if (error instanceof Error && error.message.startsWith('The page came to rest')) throw error;
+      // The page went away or was never the app's (a new load, no probe): the wait alone decides.
+    }
+    return waiting;
+  })();
+  settled.catch(() => undefined);
+  return Promise.race([waiting, settled]);
+}
+
+// The locator methods that wait for their element before they act or read.
+const WAITING_FOR_AN_ELEMENT = [
+  'ariaSnapshot',
+  'boundingBox',
+  'click',
+  'evaluate',
+  'focus',
+  'getAttribute',
+  'hover',
+  'innerText',
+  'press',
+  'screenshot',
+  'textContent',
+] as const;
+
 let installed = false;
 
 /**
- * Makes every `locator.waitFor()` fail as soon as the page has come to rest
- * with the locator still not in the state waited for, instead of at the action
- * limit. Locators are made by Playwright itself, so its Locator's prototype is
- * where the wait is changed, once, from the first page.
+ * Makes every locator wait (`waitFor`, and the reads and actions that wait for
+ * their element) fail as soon as the page has come to rest without what it
+ * waits for, instead of at the action limit. Locators are made by Playwright
+ * itself, so its Locator's prototype is where the waits are changed, once,
+ * from the first page.
  */
 export function failWaitsAtRest(page: Page): void {
   if (installed) return;
   installed = true;
-  const prototype = Object.getPrototypeOf(page.locator('html')) as Locator;
+  const prototype = Object.getPrototypeOf(page.locator('html')) as Record<
+    string,
+    (this: Locator, ...args: unknown[]) => Promise<unknown>
+  >;
   const waitFor = prototype.waitFor;
-  prototype.waitFor = async function (this: Locator, options?: WaitForOptions) {
-    const state = options?.state ?? 'visible';
-    const reached = waitFor.call(this, options);
-    // Once the test has moved on (a failure, the page closed), nothing is left unhandled.
-    reached.catch(() => undefined);
-    const settled = (async () => {
-      try {
-        await atRest(this.page());
-      } catch {
-        // The page went away or was never the app's (a new load, no probe): the wait alone decides.
-        return reached;
-      }
-      if (!(await isIn(this, state))) {
-        throw new Error(`The page came to rest with ${this} not ${state}`);
-      }
-      return reached;
-    })();
-    settled.catch(() => undefined);
-    await Promise.race([reached, settled]);
+  prototype.waitFor = function (this: Locator, ...args: unknown[]) {
+    const state = (args[0] as WaitForOptions)?.state ?? 'visible';
+    return unlessAtRest(this, waitFor.apply(this, args), () => isIn(this, state), `not ${state}`);
   };
+  for (const name of WAITING_FOR_AN_ELEMENT) {
+    const original = prototype[name];
+    prototype[name] = function (this: Locator, ...args: unknown[]) {
+      return unlessAtRest(
+        this,
+        original.apply(this, args),
+        async () => (await this.count()) > 0,
+        `matching nothing (${name})`,
+      );
+    };
+  }
 }
