@@ -4,7 +4,8 @@ const { join } = require('node:path');
 const { describe, expect, test } = require('@jest/globals');
 
 const withReleaseSigning = require('./withReleaseSigning');
-const { signReleaseWithUploadKey, UPLOAD_KEY } = withReleaseSigning;
+const { MISSING_KEY_MESSAGE, signReleaseWithUploadKey, SIGNING_TASKS, UPLOAD_KEY } =
+  withReleaseSigning;
 
 // The app/build.gradle that `npm run prebuild` starts from.
 const TEMPLATE_GRADLE = readFileSync(
@@ -106,6 +107,18 @@ describe('signReleaseWithUploadKey', () => {
     // A build that stops with a message of its own (`stops`) holds no key either.
     const { stops: _message, ...held } = signingConfigUnder(changed, 'release', {});
     expect(held).toEqual({});
+  });
+
+  test('a release without the upload key stops once the task graph is known, naming all four variables', () => {
+    const stop = changed.slice(changed.indexOf('gradle.taskGraph.whenReady'));
+    expect(stop).toMatch(/\n\}\n$/);
+    for (const variable of Object.values(UPLOAD_KEY)) {
+      expect(MISSING_KEY_MESSAGE).toContain(variable);
+      expect(stop).toContain(`'${variable}'`);
+    }
+    expect(stop).toContain(`throw new GradleException("${MISSING_KEY_MESSAGE} (not set: `);
+    // The tasks of an APK and of an app bundle; a debug build never runs them.
+    expect(stop).toContain(SIGNING_TASKS.map((task) => `'${task}'`).join(', '));
   });
 
   test('is added once when run again', () => {

@@ -3,13 +3,13 @@ import type { View } from 'react-native';
 
 import { PoliteStatus } from '../accessibility/PoliteStatus';
 import { loadDocument } from '../config/loadDocument';
-import { appBar } from '../design/lookValues';
+import { appBar, loadingIndicator } from '../design/lookValues';
 import { reportError } from '../errorReport';
 import { openUrl } from '../links/openUrl';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { BrandTitle } from './BrandTitle';
 import { HomeDrawer } from './HomeDrawer';
 import { _HomeState } from './homeState';
-import { LoadingIndicator } from './LoadingIndicator';
 import { ModalRoutes } from './ModalRoutes';
 import { PlaceholderList } from './PlaceholderList';
 import { RouteStack } from './routeStack';
@@ -37,6 +37,7 @@ export function Home() {
   // drawer's content comes with it, unless the drawer opens before.
   const isLoading = useValueAfterPaint(state.isLoading);
   const drawerTitle = useRef<View>(null);
+  const menuButton = useRef<View>(null);
   // The row that opened the dialog; none for the one that opens by itself.
   const [dialogOpener, setDialogOpener] = useState<RefObject<View | null>>();
 
@@ -47,6 +48,7 @@ export function Home() {
         appBarColor={appBar.color}
         title={<BrandTitle />}
         drawerTitleRef={drawerTitle}
+        menuButtonRef={menuButton}
         modalOpen={routes.routes.length > 0}
         modalOpenerRef={dialogOpener}
         drawerReady={!isLoading}
@@ -61,7 +63,10 @@ export function Home() {
         }
       >
         {isLoading ? (
-          <LoadingIndicator />
+          <LoadingIndicator
+            color={loadingIndicator.color}
+            strokeWidth={loadingIndicator.strokeWidth}
+          />
         ) : (
           <PlaceholderList
             onRowPress={(row) => {
@@ -70,9 +75,10 @@ export function Home() {
             }}
           />
         )}
-        <PoliteStatus text={!isLoading && state.inReview ? LOADED_STATUS : ''} />
       </ScreenFrame>
-      <ModalRoutes routes={routes} state={state} />
+      {/* Outside the frame, which the open drawer makes inert: it is said whatever is open. */}
+      <PoliteStatus text={!isLoading && state.inReview ? LOADED_STATUS : ''} />
+      <ModalRoutes routes={routes} state={state} menuButtonRef={menuButton} />
     </>
   );
 }

@@ -1,10 +1,13 @@
 import { cloneElement, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Portal, Text, useTheme } from '../ui';
+// From the component set as a whole: the browser tests' reference build
+// draws this tooltip with Paper's.
+import { Portal, Text, useTheme } from '.';
 
-import { domElement } from './domElement';
-import { isKeyboardFocus } from './keyboardFocus';
-import type { TooltipFocusProps } from './webAccessibility.types';
+import { domElement } from '../accessibility/domElement';
+import { forcedColoursEdge } from '../accessibility/forcedColoursEdge';
+import { isKeyboardFocus } from '../accessibility/keyboardFocus';
+import type { TooltipFocusProps } from '../accessibility/webAccessibility.types';
 
 // Paper's delays: hover shows after a moment and the tooltip outlives the pointer briefly.
 const HOVER_DELAY_MS = 500;
@@ -115,6 +118,8 @@ export function Tooltip({ title, children, focusRef: _phonesOnly, ...forwarded }
             onPointerLeave={() => timer.start(LEAVE_DELAY_MS, hide)}
             style={[
               styles.tooltip,
+              // It stands out by its background alone, which forced colours take away.
+              forcedColoursEdge,
               {
                 backgroundColor: theme.colors.onSurface,
                 borderRadius: theme.roundness,
