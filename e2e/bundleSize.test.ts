@@ -7,13 +7,14 @@ import { join } from 'node:path';
 // that makes it smaller should lower the budget with it.
 
 /**
- * The budget: the sizes measured at a5f1d53 and about 5 % more (web
- * JavaScript 293,005; Android bytecode 2,406,891 and assets 9,306). The one
- * place these figures are kept; `npm run bench` prints what is in the bundles.
+ * The budget: the sizes measured and about 5 % more (at a5f1d53: web
+ * JavaScript 293,005, Android assets 9,306; at 32913d9, with the link rule
+ * reading hosts itself: Android bytecode 1,936,916). The one place these
+ * figures are kept; `npm run bench` prints what is in the bundles.
  */
 const BUDGET_BYTES = {
   web: { javascript: 308_000, assets: 9_000 },
-  android: { bytecode: 2_530_000, assets: 10_000 },
+  android: { bytecode: 2_034_000, assets: 10_000 },
 };
 
 function required(dir: string | undefined, variable: string): string {
