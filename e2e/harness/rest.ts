@@ -234,6 +234,8 @@ function unlessAtRest<T>(
   const settled = (async () => {
     try {
       const atRestWith = await atRest(page);
+      // Nothing more to look at once the wait has ended by itself.
+      if (ended) return waiting;
       const present = await reached();
       // What was looked at is the page at rest only if nothing changed in between
       // (an action whose element was there may already have changed the page).
