@@ -7,7 +7,7 @@ import { appBar } from '../design/lookValues';
 import { reportError } from '../errorReport';
 import { openUrl } from '../links/openUrl';
 import { BrandTitle } from './BrandTitle';
-import { HomeDrawer } from './HomeDrawer';
+import { HomeDrawer } from './drawerOnDemand';
 import { _HomeState } from './homeState';
 import { LoadingIndicator } from './LoadingIndicator';
 import { ModalRoutes } from './ModalRoutes';
