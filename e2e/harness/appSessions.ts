@@ -67,6 +67,8 @@ export interface AppSession {
 
 export interface SessionOptions {
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel; 1 unless given. */
+  deviceScaleFactor?: number;
   /**
    * The shipped web build (the default), or the reference build that draws
    * with react-native-paper's components (e2e/uiParity.test.ts).
@@ -180,6 +182,7 @@ export function registerAppSessions({ exactFrames = false } = {}): {
     const token = randomUUID();
     const context = await browser.newContext({
       viewport: options.viewport ?? PHONE,
+      deviceScaleFactor: options.deviceScaleFactor,
       // The document server tells sessions apart by this token.
       userAgent: `Mozilla/5.0 (X11; Linux x86_64) e2e-session/${token}`,
     });

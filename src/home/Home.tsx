@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
-import type { View } from 'react-native';
+import { Platform, type View } from 'react-native';
 
 import { PoliteStatus } from '../accessibility/PoliteStatus';
 import { loadDocument } from '../config/loadDocument';
@@ -34,8 +34,10 @@ export function Home() {
   // The list is the costliest part of the screen: it follows in a render of
   // its own, so the dialog that opens with it is painted first, over the
   // loading screen, and the list comes in beneath it. On the web the closed
-  // drawer's content comes with it, unless the drawer opens before.
+  // drawer (its layer and content, a chunk of their own) comes a frame after
+  // the list, unless the drawer opens before; phones always have it.
   const isLoading = useValueAfterPaint(state.isLoading);
+  const drawerReady = useValueAfterPaint(Platform.OS !== 'web' || !isLoading);
   const drawerTitle = useRef<View>(null);
   // The row that opened the dialog; none for the one that opens by itself.
   const [dialogOpener, setDialogOpener] = useState<RefObject<View | null>>();
@@ -49,7 +51,7 @@ export function Home() {
         drawerTitleRef={drawerTitle}
         modalOpen={routes.routes.length > 0}
         modalOpenerRef={dialogOpener}
-        drawerReady={!isLoading}
+        drawerReady={drawerReady}
         busy={isLoading}
         drawer={
           <HomeDrawer
