@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { appOrigin, registerAppSessions } from './harness/appSessions';
 import { IN_REVIEW, MAIL, NEVER_ANSWERED, NOT_IN_REVIEW, WEBSITE } from './harness/documents';
-import { acceptButton, entry, eventually, expectDrawerOpen, menuButton } from './harness/screen';
+import { acceptButton, eventually, expectDrawerOpen, menuButton } from './harness/screen';
 
 // The web build's drawer (its layer, motion and content) is a chunk of its
 // own, and its icon a file per pixel ratio. These check when the page asks
