@@ -140,7 +140,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       versionCode: buildNumber(APP_VERSION),
       blockedPermissions: BLOCKED_PERMISSIONS,
-      // The app stores nothing, so there is nothing to back up.
+      // The app stores nothing, so there is nothing to back up (nor to transfer:
+      // plugins/withoutDataExtraction.js).
       allowBackup: false,
       // Every back press must reach the app (it closes the drawer or the dialog). Opted in,
       // Android 13 to 15 would handle back without it: React Native registers its back
@@ -174,10 +175,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withoutHttpCache',
       // Left to right whatever the device's language, storing nothing for it.
       './plugins/withLeftToRight',
+      // Android's gesture navigation leaves the drawer's edge swipe to the app.
+      './plugins/withDrawerEdgeSwipe',
       // No URL scheme, no expo-updates settings, no template icon: nothing uses them.
       './plugins/withoutTemplateLeftovers',
       // Android release builds sign with the upload key from the environment, never the debug key.
       './plugins/withReleaseSigning',
+      // Android 12+: no device-to-device transfer either.
+      './plugins/withoutDataExtraction',
+      // iOS release builds keep a source map and ship bytecode without debug information, as Android's do.
+      './plugins/withReleaseSourceMap',
+      // The Xcode project's version and build number are the app's, as in Info.plist.
+      './plugins/withXcodeReleaseNumbers',
     ],
   };
 };

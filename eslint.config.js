@@ -24,6 +24,35 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app takes its Material components from src/ui only, where the web
+    // build swaps react-native-paper's for its own (src/ui/web); a component
+    // of Paper's taken elsewhere would reach the web bundle, or show one look on
+    // phones and another on the web.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              message: 'Take Material components from src/ui.',
+              allowTypeImports: true,
+            },
+          ],
+          patterns: [
+            {
+              group: ['react-native-paper/*', '**/ui/web', '**/ui/web/*'],
+              message: 'Take Material components from src/ui.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Run by Node, from metro.config.js, not bundled into the app.
     files: ['src/webBundle/resolverRules.js'],
     languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly' } },

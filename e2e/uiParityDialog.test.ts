@@ -18,11 +18,12 @@ import { acceptButton, eventually, isFocused } from './harness/screen';
 // tags and attributes (roles, names, languages, tab stops, test IDs, which the
 // bench's paint probe finds it by) and the computed styles that draw nothing
 // by themselves (the cursor, transitions, pointer events), in the shipped
-// build and in the reference build drawn with Paper's dialog and button.
-// Both must be the same, element by element, from the dialog's outer layer
-// down; boxes included. One difference is meant: Paper makes the outer layer
-// a polite live region, the shipped dialog does not, since the focus moving
-// into it already announces it (a live region would read it twice).
+// build and in the reference build drawn with the phones' dialog (Paper's,
+// on a layer of the app's own) and Paper's button. Both must be the same,
+// element by element, from the dialog's outer layer down; boxes included.
+// Neither is a live region, as Paper's Modal makes its layer: the focus
+// moving into the dialog already announces it (a live region would read it
+// twice).
 
 const sessions = registerAppSessions();
 
@@ -68,9 +69,7 @@ test.each(STATES)(
     for (const part of ['"aria-label":"Close modal"', '"role":"dialog"', '"lang":"es"']) {
       expect(text).toContain(part);
     }
-    expect(reference.attributes['aria-live']).toBe('polite');
-    expect(shipped.attributes['aria-live']).toBeUndefined();
-    const { 'aria-live': _live, ...referenceAttributes } = reference.attributes;
-    expect(shipped).toEqual({ ...reference, attributes: referenceAttributes });
+    expect(text).not.toContain('aria-live');
+    expect(shipped).toEqual(reference);
   },
 );

@@ -4,7 +4,8 @@ const { join } = require('node:path');
 const { describe, expect, test } = require('@jest/globals');
 
 const withReleaseSigning = require('./withReleaseSigning');
-const { signReleaseWithUploadKey, UPLOAD_KEY } = withReleaseSigning;
+const { MISSING_KEY_MESSAGE, signReleaseWithUploadKey, SIGNING_TASKS, UPLOAD_KEY } =
+  withReleaseSigning;
 
 // The app/build.gradle that `npm run prebuild` starts from.
 const TEMPLATE_GRADLE = readFileSync(
@@ -22,6 +23,46 @@ function block(source, outer, name) {
     if (source[at] === '}' && --depth === 0) return source.slice(inner, at + 1);
   }
   return '';
+}
+
+/**
+ * What a signing config in app/build.gradle holds once Gradle has read it
+ * with `env` as the environment: each property and the value it gets,
+ * `initWith` followed into the config it names, and `stops` with its message
+ * where the build stops. It reads the few statements a signing config is
+ * written with here and throws at any other, so a config it cannot read fails
+ * the test rather than passing unread.
+ */
+function signingConfigUnder(gradle, name, env) {
+  const lines = block(gradle, 'signingConfigs', name).split('\n').slice(1, -1);
+  const held = {};
+  // Whether each enclosing `if`/`else` branch is the one taken.
+  const taken = [];
+  const running = () => taken.every(Boolean);
+  const valueOf = (expression) => {
+    const variable = /^System\.getenv\('(\w+)'\)$/.exec(expression);
+    if (variable) return env[variable[1]];
+    const literal = /^'([^']*)'$/.exec(expression);
+    if (literal) return literal[1];
+    throw new Error(`Not a value this reader knows: ${expression}`);
+  };
+  for (const line of lines.map((text) => text.trim())) {
+    let match;
+    if (line === '' || line.startsWith('//')) continue;
+    if ((match = /^if \((.+)\) \{$/.exec(line))) taken.push(Boolean(valueOf(match[1])));
+    else if (line === '} else {') taken.push(!taken.pop());
+    else if (line === '}') taken.pop();
+    else if (!running()) continue;
+    else if ((match = /^initWith signingConfigs\.(\w+)$/.exec(line)))
+      Object.assign(held, signingConfigUnder(gradle, match[1], env));
+    else if ((match = /^throw new GradleException\((.+)\)$/.exec(line)))
+      return { ...held, stops: match[1] };
+    else if ((match = /^(\w+) file\((.+)\)$/.exec(line)))
+      held[match[1]] = `file ${valueOf(match[2])}`;
+    else if ((match = /^(\w+) (.+)$/.exec(line))) held[match[1]] = valueOf(match[2]);
+    else throw new Error(`Not a statement this reader knows: ${line}`);
+  }
+  return held;
 }
 
 describe('signReleaseWithUploadKey', () => {
@@ -42,15 +83,42 @@ describe('signReleaseWithUploadKey', () => {
     expect(block(changed, 'buildTypes', 'debug')).toContain('signingConfig signingConfigs.debug');
   });
 
-  test('the release signing config takes all four parts of the upload key from the environment', () => {
-    const release = block(changed, 'signingConfigs', 'release');
-    for (const [property, variable] of Object.entries(UPLOAD_KEY)) {
-      expect(release).toMatch(
-        new RegExp(`${property} (file\\()?System\\.getenv\\('${variable}'\\)`),
-      );
+  test('with the upload key in the environment, the release is signed with it, each part from its variable', () => {
+    const env = {
+      [UPLOAD_KEY.storeFile]: '/keys/upload.jks',
+      [UPLOAD_KEY.storePassword]: 'store secret',
+      [UPLOAD_KEY.keyAlias]: 'upload',
+      [UPLOAD_KEY.keyPassword]: 'key secret',
+    };
+    expect(signingConfigUnder(changed, 'release', env)).toEqual({
+      storeFile: 'file /keys/upload.jks',
+      storePassword: 'store secret',
+      keyAlias: 'upload',
+      keyPassword: 'key secret',
+    });
+  });
+
+  // Without a key the release build stops at signing; any key here (the debug
+  // keystore's, by name or through `initWith`) would sign it quietly instead.
+  test('without the upload key, the release holds no key at all: never the debug keystore', () => {
+    expect(signingConfigUnder(TEMPLATE_GRADLE, 'debug', {})).toMatchObject({
+      storeFile: 'file debug.keystore',
+    });
+    // A build that stops with a message of its own (`stops`) holds no key either.
+    const { stops: _message, ...held } = signingConfigUnder(changed, 'release', {});
+    expect(held).toEqual({});
+  });
+
+  test('a release without the upload key stops once the task graph is known, naming all four variables', () => {
+    const stop = changed.slice(changed.indexOf('gradle.taskGraph.whenReady'));
+    expect(stop).toMatch(/\n\}\n$/);
+    for (const variable of Object.values(UPLOAD_KEY)) {
+      expect(MISSING_KEY_MESSAGE).toContain(variable);
+      expect(stop).toContain(`'${variable}'`);
     }
-    expect(release).not.toContain('debug.keystore');
-    expect(release).not.toContain("'android'");
+    expect(stop).toContain(`throw new GradleException("${MISSING_KEY_MESSAGE} (not set: `);
+    // The tasks of an APK and of an app bundle; a debug build never runs them.
+    expect(stop).toContain(SIGNING_TASKS.map((task) => `'${task}'`).join(', '));
   });
 
   test('is added once when run again', () => {

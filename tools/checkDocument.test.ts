@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { execFile, execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -8,8 +8,10 @@ import { join } from 'node:path';
 
 import { main } from './checkDocument';
 
-// The real command, as a publisher runs it, against files and a local server;
-// its time limit in this process, on a fake clock.
+// The command's `main` in this process, with its output gathered as the
+// terminal would show it, against files and a local server; its time limit on
+// a fake clock. A few runs start the command as a publisher does, for what
+// only a process has: its exit status, its output streams, a FIFO.
 
 const DOC = {
   inReview: false,
@@ -145,16 +147,58 @@ interface Run {
   stderr: string;
 }
 
-function checkDocument(...args: string[]): Promise<Run> {
-  return new Promise((resolve) => {
-    execFile(
+/** Each text a line, as console.log writes it. */
+const asLines = (texts: readonly string[]) => texts.map((text) => `${text}\n`).join('');
+
+async function checkDocument(...args: string[]): Promise<Run> {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = await main(args, { out: (text) => out.push(text), err: (text) => err.push(text) });
+  return { code, stdout: asLines(out), stderr: asLines(err) };
+}
+
+// A last resort against a command that hangs, below Jest's own limit so that
+// the run reports it instead of waiting for the child.
+const PROCESS_LIMIT_MS = 45_000;
+const running = new Set<number>();
+
+/** The command as `npm run check-document` starts it; killed, with its children, at the limit. */
+function checkDocumentProcess(...args: string[]): Promise<Run> {
+  return new Promise((resolve, reject) => {
+    // Its own process group: tsx starts the checker as a child of its own.
+    const child = spawn(
       join('node_modules', '.bin', 'tsx'),
       [join('tools', 'checkDocument.ts'), ...args],
-      { cwd: join(__dirname, '..') },
-      (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
+      { cwd: join(__dirname, '..'), detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
     );
+    const pid = child.pid;
+    if (pid === undefined) throw new Error('check-document did not start');
+    running.add(pid);
+    let stdout = '';
+    let stderr = '';
+    child.stdout.setEncoding('utf8').on('data', (text: string) => (stdout += text));
+    child.stderr.setEncoding('utf8').on('data', (text: string) => (stderr += text));
+    const limit = setTimeout(() => {
+      process.kill(-pid, 'SIGKILL');
+      reject(
+        new Error(
+          `check-document ${args.join(' ')} was still running after ${PROCESS_LIMIT_MS} ms`,
+        ),
+      );
+    }, PROCESS_LIMIT_MS);
+    child.on('error', reject);
+    child.on('close', (code, signal) => {
+      clearTimeout(limit);
+      running.delete(pid);
+      if (code === null) reject(new Error(`check-document ended by ${signal}`));
+      else resolve({ code, stdout, stderr });
+    });
   });
 }
+
+afterAll(() => {
+  for (const pid of running) process.kill(-pid, 'SIGKILL');
+});
 
 /** `file:NAME` is a fixture file, `/PATH` an address on the local server, anything else itself. */
 function argument(source: string): string {
@@ -456,10 +500,8 @@ describe('usage: one line on stderr, exit status 2', () => {
     );
   });
 
-  test('a file that is no regular file is refused at once, a FIFO without a writer too', async () => {
-    const fifo = join(dir, 'fifo');
-    execFileSync('mkfifo', [fifo]);
-    for (const target of [fifo, '/dev/zero', dir]) {
+  test('a file that is no regular file is refused at once', async () => {
+    for (const target of ['/dev/zero', dir]) {
       const run = await checkDocument('--timeout=1', target);
       expect(run).toMatchObject({ code: 2, stdout: '' });
       expect(run.stderr).toContain(
@@ -479,4 +521,28 @@ describe('usage: one line on stderr, exit status 2', () => {
       expect(run.stdout).toContain('A message over 131072 bytes (128 KiB) gets a warning');
     },
   );
+});
+
+describe('the command as a publisher runs it: exit status and streams', () => {
+  test.each<[string, () => string[], number, string, string]>([
+    ['applied', () => [argument('/jorv-0.3.json')], 0, 'applied, not in review\n', ''],
+    ['failing', () => [argument('file:broken.json')], 1, 'fails at the file: ', ''],
+    ['a usage error', () => ['--bogus'], 2, '', 'check-document: unknown option "--bogus". Usage:'],
+    ['--help', () => ['--help'], 0, 'Usage: npm run check-document --', ''],
+  ])('%s', async (_name, args, code, stdout, stderr) => {
+    const run = await checkDocumentProcess(...args());
+    expect(run.code).toBe(code);
+    expect(run.stdout).toContain(stdout);
+    if (stdout === '') expect(run.stdout).toBe('');
+    expect(run.stderr).toContain(stderr);
+    expect(run.stderr.split('\n')).toHaveLength(stderr === '' ? 1 : 2);
+  });
+
+  test('a FIFO without a writer is refused at once, not waited on', async () => {
+    const fifo = join(dir, 'fifo');
+    execFileSync('mkfifo', [fifo]);
+    const run = await checkDocumentProcess('--timeout=1', fifo);
+    expect(run).toMatchObject({ code: 2, stdout: '' });
+    expect(run.stderr).toContain(`check-document: ${fifo} is not a regular file`);
+  });
 });

@@ -1,5 +1,15 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, relative } from 'node:path';
 
@@ -9,6 +19,7 @@ import {
   APP_VERSION,
   BLOCKED_PERMISSIONS,
   buildNumber,
+  CONFIG_ORIGIN_SETTING,
   ICON_BACKGROUND,
   ICON_FONT_FILE,
   START_BACKGROUND,
@@ -162,15 +173,31 @@ describe('the native projects that prebuild generates', () => {
     expect(plistValue('CFBundleShortVersionString')).toBe(APP_VERSION);
     expect(plistValue('CFBundleVersion')).toBe(String(buildNumber(APP_VERSION)));
     expect(buildNumber(APP_VERSION)).toBeGreaterThan(1);
+    // The Xcode project's own, which Xcode shows and its tools read, are the same.
+    const xcode = read('ios/MaterialApp.xcodeproj/project.pbxproj');
+    const values = (setting: string) =>
+      [...xcode.matchAll(new RegExp(`\\b${setting} = ([^;]*);`, 'g'))].map(([, value]) => value);
+    expect(values('MARKETING_VERSION')).toEqual([APP_VERSION, APP_VERSION]);
+    expect(values('CURRENT_PROJECT_VERSION')).toEqual(
+      Array(2).fill(String(buildNumber(APP_VERSION))),
+    );
   });
 
-  test("answer the stores' questions: no non-exempt encryption on iOS, no backup on Android", () => {
+  test("answer the stores' questions: no non-exempt encryption on iOS, no backup or transfer on Android", () => {
     expect(plistFlag('ITSAppUsesNonExemptEncryption')).toBe(false);
-    expect(
-      /<application [^>]*android:allowBackup="([^"]*)"/.exec(
-        read('android/app/src/main/AndroidManifest.xml'),
-      )?.[1],
-    ).toBe('false');
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(/<application [^>]*android:allowBackup="([^"]*)"/.exec(manifest)?.[1]).toBe('false');
+    // Android 12+: the rules, not allowBackup, decide device-to-device transfer.
+    const rules = /<application [^>]*android:dataExtractionRules="@xml\/([^"]*)"/.exec(
+      manifest,
+    )?.[1];
+    const xml = read(`${ANDROID_RES}/xml/${rules}.xml`);
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1] ?? '';
+      expect(body).toContain('<exclude domain="root" />');
+      expect(body).toContain('<exclude domain="device_root" />');
+    }
+    expect(xml).not.toContain('<include');
   });
 
   test('lay out left to right whatever the language, with nothing stored for it', () => {
@@ -249,6 +276,19 @@ describe('the native projects that prebuild generates', () => {
     expect(activity).not.toMatch(/override fun onBackPressed\b/);
   });
 
+  test("Android leaves the drawer's edge strip to the app under gesture navigation", () => {
+    const activity = read('android/app/src/main/java/org/example/materialapp/MainActivity.kt');
+    const order = ['super.onCreate(null)', 'excludeDrawerEdgeFromBackGesture()'].map((code) =>
+      activity.indexOf(code),
+    );
+    expect(order[0]).toBeGreaterThan(-1);
+    expect(order[1]).toBeGreaterThan(order[0]);
+    expect(activity).toContain(
+      'view.systemGestureExclusionRects = listOf(Rect(0, start, width, start + height))',
+    );
+    expect(activity).toContain('import android.graphics.Rect');
+  });
+
   test('Android starts dark: night mode from the process start, a dark splash and window', () => {
     const colours = `${ANDROID_RES}/values/colors.xml`;
     // Before React Native starts, so no activity ever sees the light configuration.
@@ -312,11 +352,136 @@ describe('the native projects that prebuild generates', () => {
     expect([...ios].sort((a, b) => a - b)).toEqual(ios);
   });
 
-  test('neither platform declares which apps or schemes it may ask about: the app never asks', () => {
-    expect(read('android/app/src/main/AndroidManifest.xml')).not.toContain(
-      'android:scheme="mailto"',
-    );
+  test("declare no apps or schemes to ask about beyond the Android template's https query", () => {
+    const queries = [
+      ...read('android/app/src/main/AndroidManifest.xml').matchAll(
+        /<queries>([\s\S]*?)<\/queries>/g,
+      ),
+    ].map(([, body]) => body.replace(/\s+/g, ''));
+    expect(queries).toEqual([
+      '<intent><actionandroid:name="android.intent.action.VIEW"/><categoryandroid:name="android.intent.category.BROWSABLE"/><dataandroid:scheme="https"/></intent>',
+    ]);
     expect(read(`${IOS_APP}/Info.plist`)).not.toContain('LSApplicationQueriesSchemes');
+  });
+
+  test('an Android release build keeps its source map: Hermes gets -output-source-map', () => {
+    // React Native's Gradle plugin passes it unless app/build.gradle sets other flags.
+    expect(read('android/app/build.gradle')).not.toMatch(/^\s*hermesFlags\b/m);
+    const gradlePlugin = 'node_modules/@react-native/gradle-plugin/react-native-gradle-plugin';
+    const extension = readFileSync(
+      join(ROOT, gradlePlugin, 'src/main/kotlin/com/facebook/react/ReactExtension.kt'),
+      'utf8',
+    );
+    expect(extension).toMatch(
+      /val hermesFlags: ListProperty<String> =\s*objects\.listProperty\(String::class\.java\)\.convention\(listOf\("-O", "-output-source-map"\)\)/,
+    );
+  });
+
+  test('an iOS release build writes its source map and ships bytecode without debug information', () => {
+    const xcode = read('ios/MaterialApp.xcodeproj/project.pbxproj');
+    const quoted =
+      /\/\* Bundle React Native code and images \*\/ = \{[\s\S]*?shellScript = ("(?:[^"\\]|\\.)*");/.exec(
+        xcode,
+      )?.[1];
+    const script: string = JSON.parse(quoted ?? '""');
+    const build = join(project, 'xcode-build');
+    const app = join(build, 'MaterialApp.app');
+    mkdirSync(app, { recursive: true });
+    // As `pod install` leaves it: the phase finds ios/.xcode.env through Pods/..
+    mkdirSync(join(project, 'ios/Pods'), { recursive: true });
+    // Stands in for Expo CLI's export:embed, which the phase runs: a small
+    // bundle and its source map, where the phase asks for them.
+    const bundler = join(build, 'bundler.js');
+    writeFileSync(
+      bundler,
+      [
+        'const arg = (name) => process.argv[process.argv.indexOf(name) + 1];',
+        'const fs = require("node:fs");',
+        'fs.writeFileSync(arg("--bundle-output"), "function greet(name) {\\n  return \'Hola \' + name;\\n}\\nglobalThis.greet = greet;\\n");',
+        'fs.writeFileSync(arg("--sourcemap-output"), JSON.stringify({ version: 3, sources: ["src/greet.ts"], names: [], mappings: "AAAA;AACA;AACA;AACA" }));',
+      ].join('\n'),
+    );
+    const hermesc = join(
+      ROOT,
+      'node_modules/hermes-compiler/hermesc',
+      process.platform === 'darwin' ? 'osx-bin' : 'linux64-bin',
+      'hermesc',
+    );
+    const result = spawnSync('bash', ['-c', script], {
+      cwd: join(project, 'ios'),
+      encoding: 'utf8',
+      // What Xcode gives the phase of a Release build for a device (no NODE_ENV, which
+      // Expo's types declare always set).
+      env: {
+        PATH: process.env.PATH,
+        HOME: process.env.HOME,
+        CONFIGURATION: 'Release',
+        PLATFORM_NAME: 'iphoneos',
+        PROJECT_DIR: join(project, 'ios'),
+        PODS_ROOT: join(project, 'ios/Pods'),
+        CONFIGURATION_BUILD_DIR: build,
+        UNLOCALIZED_RESOURCES_FOLDER_PATH: 'MaterialApp.app',
+        HERMES_CLI_PATH: hermesc,
+        CLI_PATH: bundler,
+      } as unknown as NodeJS.ProcessEnv,
+    });
+    expect({ status: result.status, stderr: result.stderr.slice(-1500) }).toEqual({
+      status: 0,
+      stderr: expect.not.stringMatching(/error/i),
+    });
+    const map = JSON.parse(read('ios/build/sourcemaps/Release/main.jsbundle.map'));
+    expect(map.sources).toEqual(['src/greet.ts']);
+    const bytecode = readFileSync(join(app, 'main.jsbundle'));
+    // Hermes bytecode's magic number.
+    expect(bytecode.readBigUInt64LE(0)).toBe(0x1f1903c103bc1fc6n);
+    const withDebugInfo = join(build, 'with-debug-info.hbc');
+    spawnSync(hermesc, ['-emit-binary', '-O', '-out', withDebugInfo, join(build, 'main.jsbundle')]);
+    expect(bytecode.length).toBeLessThan(statSync(withDebugInfo).size);
+  });
+
+  test('the document origin reaches a build from Xcode or Android Studio through .env.local', () => {
+    // Neither the origin nor Jest's NODE_ENV=test, for which Expo reads no .env.local.
+    // spawnSync leaves out undefined values; the cast as Expo's types require NODE_ENV.
+    const environment = {
+      ...process.env,
+      [CONFIG_ORIGIN_SETTING]: undefined,
+      NODE_ENV: undefined,
+    } as unknown as NodeJS.ProcessEnv;
+    // The app config as expo-constants' build step evaluates it (Xcode's and Gradle's alike),
+    // and the environment that export:embed, the bundling step, loads before bundling.
+    const appConfig = () =>
+      spawnSync(
+        'node',
+        [join(ROOT, 'node_modules/expo-constants/scripts/getAppConfig.js'), project, project],
+        { cwd: project, encoding: 'utf8', env: environment },
+      );
+    const nodeEnv = join(
+      ROOT,
+      'node_modules/expo/node_modules/@expo/cli/build/src/utils/nodeEnv.js',
+    );
+    const bundlingEnvironment = () =>
+      spawnSync(
+        'node',
+        [
+          '-e',
+          `const e = require(${JSON.stringify(nodeEnv)}); e.setNodeEnv('production'); e.loadEnvFiles(process.argv[1]); console.log(process.env.${CONFIG_ORIGIN_SETTING})`,
+          project,
+        ],
+        { cwd: project, encoding: 'utf8', env: environment },
+      ).stdout.trim();
+    expect(appConfig().stderr).toContain(`${CONFIG_ORIGIN_SETTING}="": missing`);
+    writeFileSync(
+      join(project, '.env.local'),
+      `${CONFIG_ORIGIN_SETTING}=https://config.example.org\n`,
+    );
+    try {
+      const withFile = appConfig();
+      expect(withFile.stderr).not.toContain(CONFIG_ORIGIN_SETTING);
+      expect(withFile.status).toBe(0);
+      expect(bundlingEnvironment().split('\n').at(-1)).toBe('https://config.example.org');
+    } finally {
+      rmSync(join(project, '.env.local'));
+    }
   });
 
   test('Android has an adaptive launcher icon on the icon background', () => {

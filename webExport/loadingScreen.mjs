@@ -7,6 +7,7 @@ import { tsImport } from 'tsx/esm/api';
 
 /**
  * @typedef {typeof import('../src/design/lookValues')} LookValues
+ * @typedef {typeof import('../src/ui/web/toolkitGeometry')} ToolkitGeometry
  * @typedef {import('react-native-paper').MD3Theme} Theme
  */
 
@@ -15,10 +16,12 @@ const STYLE_ELEMENT = /<style id="loading-screen">\s*<\/style>/;
 const ROOT_ELEMENT = /<div id="root">\s*<\/div>/;
 const THEME_COLOUR = /<meta name="theme-color" content="" \/>/;
 
-/** The app's look values and its web theme, as the app's own modules hold them. */
+/** The app's look values, the toolkit's geometry and the web theme, as the app's own modules hold them. */
 export async function loadLook() {
   /** @type {LookValues} */
   const values = await tsImport('../src/design/lookValues.ts', import.meta.url);
+  /** @type {ToolkitGeometry} */
+  const geometry = await tsImport('../src/ui/web/toolkitGeometry.ts', import.meta.url);
   /** @type {{ MD3DarkTheme: Theme }} */
   const { MD3DarkTheme } = await tsImport('../src/ui/web/darkTheme.ts', import.meta.url);
   /** @type {{ GLYPH_OUTLINES: Record<string, string> }} */
@@ -26,7 +29,7 @@ export async function loadLook() {
     '../src/icons/materialIconOutlines.ts',
     import.meta.url,
   );
-  return { values, theme: MD3DarkTheme, menuOutline: GLYPH_OUTLINES.menu };
+  return { values, geometry, theme: MD3DarkTheme, menuOutline: GLYPH_OUTLINES.menu };
 }
 
 /**
@@ -34,8 +37,9 @@ export async function loadLook() {
  * button and title where the app's bar has them, and the turning indicator.
  * @param {Awaited<ReturnType<typeof loadLook>>} look
  */
-export function loadingScreenStyle({ values, theme }) {
-  const { appBar, appBarAction: action, brandTitle } = values;
+export function loadingScreenStyle({ values, geometry, theme }) {
+  const { appBar, brandTitle } = values;
+  const { appBarGeometry: bar, appBarActionGeometry: action } = geometry;
   const title = theme.fonts.titleLarge;
   const button = action.iconSize + 2 * action.padding;
   return (
@@ -53,7 +57,7 @@ export function loadingScreenStyle({ values, theme }) {
         top: 0;
         left: 0;
         right: 0;
-        height: ${appBar.height}px;
+        height: ${bar.height}px;
         background-color: ${appBar.color};
         /* The menu icon's colour: forced colours replace it with the text colour
            (they do on this box, not on the icon's own fill). */
@@ -61,14 +65,14 @@ export function loadingScreenStyle({ values, theme }) {
       }
       .loading-screen-menu {
         position: absolute;
-        left: ${appBar.paddingHorizontal + action.margin + action.padding}px;
-        top: ${(appBar.height - action.iconSize) / 2}px;
+        left: ${bar.paddingHorizontal + action.margin + action.padding}px;
+        top: ${(bar.height - action.iconSize) / 2}px;
       }
       .loading-screen-title {
         position: absolute;
-        left: ${appBar.paddingHorizontal + button + 2 * action.margin}px;
-        right: ${appBar.paddingHorizontal}px;
-        top: ${(appBar.height - Number(title.lineHeight)) / 2}px;
+        left: ${bar.paddingHorizontal + button + 2 * action.margin}px;
+        right: ${bar.paddingHorizontal}px;
+        top: ${(bar.height - Number(title.lineHeight)) / 2}px;
         margin: 0;
         overflow: hidden;
         white-space: nowrap;
@@ -84,7 +88,7 @@ export function loadingScreenStyle({ values, theme }) {
       }
       .loading-screen-body {
         position: absolute;
-        top: ${appBar.height}px;
+        top: ${bar.height}px;
         bottom: 0;
         left: 0;
         right: 0;
@@ -92,7 +96,7 @@ export function loadingScreenStyle({ values, theme }) {
         align-items: center;
         justify-content: center;
       }
-      /* Also animates the app's own indicator (src/home/LoadingIndicator.web.tsx). */
+      /* Also animates the app's own indicator (src/ui/LoadingIndicator.web.tsx). */
       .loading-indicator {
         display: block;
         animation: loading-indicator-turn 1.4s linear infinite;
@@ -128,10 +132,10 @@ export function loadingScreenStyle({ values, theme }) {
  * The loading screen's elements, named as the app names its own.
  * @param {Awaited<ReturnType<typeof loadLook>>} look
  */
-export function loadingScreenMarkup({ values, theme, menuOutline }) {
-  const { appBarAction: action, loadingIndicator: indicator } = values;
-  const size = indicator.size;
-  const icon = action.iconSize;
+export function loadingScreenMarkup({ values, geometry, menuOutline }) {
+  const { loadingIndicator: indicator } = values;
+  const size = geometry.activityIndicatorGeometry.sizePerStrokeWidth * indicator.strokeWidth;
+  const icon = geometry.appBarActionGeometry.iconSize;
   return `
       <div class="loading-screen">
         <div class="loading-screen-bar">

@@ -64,6 +64,7 @@ describe('bodies and content types', () => {
     ['HTML stays text', 'text/html', '<p>hola</p>', '<p>hola</p>'],
     ['another application type stays text', 'application/octet-stream', DOC, DOC],
     ['XML stays text', 'application/xml', DOC, DOC],
+    ['the subtype json under another type stays text', 'image/json', DOC, DOC],
     ['a "json" ending without "+" stays text', 'application/x-ndjson', DOC, DOC],
     ['no content type stays text', undefined, DOC, DOC],
     ['an empty JSON body stays text', 'application/json', '', ''],

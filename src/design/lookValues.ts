@@ -1,29 +1,16 @@
-// The screen's fixed look, each value written once. The screen (src/home),
-// the web's own components (src/ui/web) and the web page's loading screen,
-// which the web build makes from these (webExport/loadingScreen.mjs), read
-// them here. Sizes are logical pixels. Plain data, no imports: the web build
-// loads this file outside Metro.
+// The product's fixed look, each value written once, read on every platform:
+// the screen (src/home) draws with them on phones and the web alike, and the
+// web build makes the page's loading screen from them
+// (webExport/loadingScreen.mjs). The toolkit's own geometry, which the web
+// copies, is apart (src/ui/web/toolkitGeometry.ts). Sizes are logical pixels.
+// Plain data, no imports: the web build loads this file outside Metro.
 
 /** The two shades of the Material grey palette the screen uses. */
 export const GREY = '#9E9E9E';
 export const GREY_600 = '#757575';
 
-/** The top app bar: its colour, and the geometry of a small MD3 bar. */
-export const appBar = {
-  color: '#1D0946',
-  height: 64,
-  /** Between the bar's edges and its first and last pieces. */
-  paddingHorizontal: 4,
-} as const;
-
-/** An action of the app bar (the menu button): a round button around an icon. */
-export const appBarAction = {
-  iconSize: 24,
-  /** Between the icon and the button's edge. */
-  padding: 8,
-  /** Around the button. */
-  margin: 6,
-} as const;
+/** The top app bar's colour; the rest of the bar is the toolkit's. */
+export const appBar = { color: '#1D0946' } as const;
 
 /** The two spans of the brand title; the first takes the text colour around it. */
 export const brandTitle = {
@@ -36,7 +23,6 @@ export const brandTitle = {
 export const loadingIndicator = {
   color: GREY,
   strokeWidth: 4,
-  size: 40,
 } as const;
 
 /** One placeholder row: a grey card of fixed height with blocks in a darker grey. */

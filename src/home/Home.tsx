@@ -3,13 +3,13 @@ import { Platform, type View } from 'react-native';
 
 import { PoliteStatus } from '../accessibility/PoliteStatus';
 import { loadDocument } from '../config/loadDocument';
-import { appBar } from '../design/lookValues';
+import { appBar, loadingIndicator } from '../design/lookValues';
 import { reportError } from '../errorReport';
 import { openUrl } from '../links/openUrl';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { BrandTitle } from './BrandTitle';
 import { HomeDrawer } from './drawerOnDemand';
 import { _HomeState } from './homeState';
-import { LoadingIndicator } from './LoadingIndicator';
 import { ModalRoutes } from './ModalRoutes';
 import { PlaceholderList } from './PlaceholderList';
 import { RouteStack } from './routeStack';
@@ -63,7 +63,10 @@ export function Home() {
         }
       >
         {isLoading ? (
-          <LoadingIndicator />
+          <LoadingIndicator
+            color={loadingIndicator.color}
+            strokeWidth={loadingIndicator.strokeWidth}
+          />
         ) : (
           <PlaceholderList
             onRowPress={(row) => {

@@ -11,12 +11,12 @@ import {
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from '../ui';
+import { Tooltip } from '../ui/Tooltip';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { forcedColoursEdge } from '../accessibility/forcedColoursEdge';
 import { useFocusRingHost, useInsetFocusRing } from '../accessibility/keyboardFocus';
 import { useScreenReaderFocusOnClose } from '../accessibility/screenReaderFocus';
-import { Tooltip } from '../accessibility/Tooltip';
 import { useEscapeKey } from '../accessibility/useEscapeKey';
 import { useInert } from '../accessibility/useInert';
 import { useModalFocus } from '../accessibility/useModalFocus';

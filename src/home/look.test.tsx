@@ -3,20 +3,29 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { loadDocument } from '../config/loadDocument';
 import type { HttpAnswer } from '../config/httpGet';
+import {
+  appBar as appBarLook,
+  brandTitle,
+  drawerIcon,
+  loadingIndicator,
+  placeholderRow as ROW_LOOK,
+} from '../design/lookValues';
 import { act, fireEvent, renderApp, screen, within } from '../test-utils';
+import { appBarGeometry } from '../ui/web/toolkitGeometry';
 
 jest.mock('../config/loadDocument');
 jest.mock('../links/openUrl');
 
 // The phone screen's fixed look, read from the rendered views' flattened
 // styles, in the four states the browser's look table visits
-// (e2e/look.test.ts). The expected values are the product's figures, written
-// out; the rest is the toolkit's own.
+// (e2e/look.test.ts). The product's values are expected as the one place
+// that holds them says (src/design/lookValues.ts), so a value that stops
+// reaching the phones fails here. The toolkit's own geometry is Paper's on
+// phones; where the web copies it (src/ui/web/toolkitGeometry.ts), the copy
+// is expected here, so a copy that parts from Paper fails too.
 
-const APP_BAR = '#1D0946';
-const ZUN = '#1ADFFA';
-const GREY = '#9E9E9E';
-const GREY_600 = '#757575';
+const APP_BAR = appBarLook.color;
+const ZUN = brandTitle.accentColor;
 // The dark theme's text colour (onSurface), which the titles give the first span.
 const ON_SURFACE = 'rgba(230, 225, 229, 1)';
 
@@ -84,39 +93,46 @@ const BRAND = {
   text: 'kelvozun',
   // "kelvo" sets no colour: it takes the title's.
   spans: [
-    { fontSize: 20, letterSpacing: 0.15 },
-    { fontSize: 20, letterSpacing: 0.15, color: ZUN },
+    { fontSize: brandTitle.fontSize, letterSpacing: brandTitle.letterSpacing },
+    { fontSize: brandTitle.fontSize, letterSpacing: brandTitle.letterSpacing, color: ZUN },
   ],
   around: [ON_SURFACE, ON_SURFACE],
 };
 
-// One row: spacing of 20 at the sides and 8 above and below, a grey card with
-// no margin, a line 70 high of the picture block, the bars aligned to the
-// bottom and the start, the spacer and the arrow, each piece in grey 600.
+// One row: spacing at the sides and above and below, a grey card with no
+// margin, a line of the row's height of the picture block, the bars aligned
+// to the bottom and the start, the spacer and the arrow, each piece in the
+// blocks' grey.
+const { marginVertical: V, marginHorizontal: H, blockMargin: M, blockColor: BLOCK } = ROW_LOOK;
 const ROW = {
-  spacing: [8, 20, 8, 20],
-  card: { backgroundColor: GREY, margin: [0, 0, 0, 0] },
-  line: { height: 70, flexDirection: 'row' },
+  spacing: [V, H, V, H],
+  card: { backgroundColor: ROW_LOOK.cardColor, margin: [0, 0, 0, 0] },
+  line: { height: ROW_LOOK.height, flexDirection: 'row' },
   pieces: [
-    { width: 60, alignSelf: 'stretch', backgroundColor: GREY_600, margin: [10, 10, 10, 10] },
+    {
+      width: ROW_LOOK.pictureWidth,
+      alignSelf: 'stretch',
+      backgroundColor: BLOCK,
+      margin: [M, M, M, M],
+    },
     {
       justifyContent: 'flex-end',
       alignItems: 'flex-start',
       bars: [
-        { width: 70, height: 20, backgroundColor: GREY_600, margin: [10, 10, 10, 10] },
-        // As wide as the column, at most 170.
+        { ...ROW_LOOK.shortBar, backgroundColor: BLOCK, margin: [M, M, M, M] },
+        // As wide as the column, at most the long bar's width.
         {
           alignSelf: 'stretch',
-          maxWidth: 170,
-          height: 20,
-          backgroundColor: GREY_600,
-          margin: [0, 0, 10, 10],
+          maxWidth: ROW_LOOK.longBar.width,
+          height: ROW_LOOK.longBar.height,
+          backgroundColor: BLOCK,
+          margin: [0, 0, M, M],
         },
       ],
     },
     { flex: 1, margin: [0, 0, 0, 0] },
     // The toolkit's default icon size.
-    { fontSize: 24, color: GREY_600, margin: [10, 10, 10, 10] },
+    { fontSize: 24, color: BLOCK, margin: [M, M, M, M] },
   ],
 };
 
@@ -170,6 +186,17 @@ const appBar = () => {
 };
 const appBarTitle = () => brand(within(screen.getByTestId('appbar-header')).getByRole('heading'));
 
+/** The strokes of the rings the indicator draws, each different one once: colour and width. */
+function rings(indicator: ReactTestInstance) {
+  const strokes = indicator
+    .findAll((node) => typeof node.type === 'string' && styleOf(node).borderWidth !== undefined)
+    .map((node) => JSON.stringify([styleOf(node).borderColor, styleOf(node).borderWidth]));
+  return [...new Set(strokes)].map((stroke) => {
+    const [borderColor, borderWidth] = JSON.parse(stroke) as [unknown, unknown];
+    return { borderColor, borderWidth };
+  });
+}
+
 function drawerWidth(header: ReactTestInstance): unknown {
   for (let node = hostParent(header); ; node = hostParent(node)) {
     const { width } = styleOf(node);
@@ -191,9 +218,10 @@ const STATES: Record<string, State> = {
       title: appBarTitle(),
       // Centred in the body, which it fills.
       indicatorPlace: look(hostParent(screen.getByRole('progressbar'))),
+      rings: rings(screen.getByRole('progressbar')),
     }),
     looks: {
-      appBar: { backgroundColor: APP_BAR, height: 64 },
+      appBar: { backgroundColor: APP_BAR, height: appBarGeometry.height },
       title: BRAND,
       indicatorPlace: {
         flex: 1,
@@ -201,6 +229,7 @@ const STATES: Record<string, State> = {
         justifyContent: 'center',
         margin: [0, 0, 0, 0],
       },
+      rings: [{ borderColor: loadingIndicator.color, borderWidth: loadingIndicator.strokeWidth }],
     },
   },
   loaded: {
@@ -211,9 +240,9 @@ const STATES: Record<string, State> = {
       rows: screen.getAllByRole('button', { name: 'Abrir anuncio' }).map(row),
     }),
     looks: {
-      appBar: { backgroundColor: APP_BAR, height: 64 },
+      appBar: { backgroundColor: APP_BAR, height: appBarGeometry.height },
       title: BRAND,
-      rows: Array(12).fill(ROW),
+      rows: Array(ROW_LOOK.count).fill(ROW),
     },
   },
   'dialog-open': {
@@ -244,7 +273,7 @@ const STATES: Record<string, State> = {
       drawerWidth: 304,
       // 160 high, the icon centred in it.
       header: { height: 160, alignItems: 'center', justifyContent: 'center', margin: [0, 0, 8, 0] },
-      icon: { width: 110, height: 110 },
+      icon: drawerIcon,
     },
   },
 };

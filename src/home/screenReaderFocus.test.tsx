@@ -123,6 +123,22 @@ test('the dialog opened from a row takes the focus to its title, the one heading
   expect(isFocused(title)).toBe(true);
 });
 
+test('the dialog is announced once, by the focus moving to its title: no live region reads it again', async () => {
+  await start(answer(false));
+  await settle();
+  const dialog = screen.getByTestId('announcement');
+  const live = [dialog, ...dialog.findAll((node) => typeof node.type === 'string')]
+    .filter(
+      (node) =>
+        (node.props.accessibilityLiveRegion ?? 'none') !== 'none' ||
+        (node.props['aria-live'] ?? 'off') !== 'off',
+    )
+    .map((node) => node.props.testID ?? node.type);
+  expect(live).toEqual([]);
+  expect(sent).toHaveBeenCalledTimes(1);
+  expect(isFocused(within(dialog).getByRole('heading'))).toBe(true);
+});
+
 test('in the app bar, the menu button is one stop for screen readers, named and a button', async () => {
   await start();
   const stops = screen
@@ -232,6 +248,15 @@ describe("as the dialog closes, the screen reader's focus goes back to what open
     // iOS has no back button.
     ...(Platform.OS === 'android'
       ? [["Android's back button", () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))]]
+      : []),
+    // VoiceOver's two-finger Z, from the message VoiceOver reads; only iOS sends it.
+    ...(Platform.OS === 'ios'
+      ? [
+          [
+            "VoiceOver's escape gesture",
+            () => fireEvent(screen.getByText(MESSAGE), 'accessibilityEscape'),
+          ],
+        ]
       : []),
   ] as [string, () => void][])(
     'the dialog that opened by itself, closed by %s, hands the focus to the menu button',

@@ -5,7 +5,6 @@ export {
   Appbar,
   Button,
   Card,
-  Dialog,
   List,
   MD3DarkTheme,
   PaperProvider,
@@ -14,3 +13,5 @@ export {
   TouchableRipple,
   useTheme,
 } from 'react-native-paper';
+// Paper's Dialog as Paper draws it, without the live region of Paper's Modal.
+export { Dialog } from './PhoneDialog.native';

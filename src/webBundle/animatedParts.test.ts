@@ -5,7 +5,6 @@ import animationInteractions from './animationInteractions';
 import { AnimatedEvent, attachNativeEvent } from './animatedEventLeftOut';
 import AnimatedPartLeftOut from './animatedPartLeftOut';
 import {
-  ANIMATED_LEFT_OUT,
   AS_METRO_RESOLVES_IT,
   appSourcePathsOnTheWeb,
   filesUnder,
@@ -63,26 +62,35 @@ function importsOf(target: string): Import[] {
   );
 }
 
-const LEFT_OUT = ANIMATED_LEFT_OUT;
+/**
+ * Each module of Animated that the web build leaves out, relative to
+ * Animated's folder, and the stand-in it gets: written out here, so a rule
+ * that goes missing from resolverRules.js fails the cases below.
+ */
+const LEFT_OUT: [string, string][] = (
+  [
+    ['NativeAnimatedHelper', 'nativeAnimatedLeftOut.ts'],
+    ['AnimatedEvent', 'animatedEventLeftOut.ts'],
+    ['nodes/AnimatedAddition', 'animatedPartLeftOut.ts'],
+    ['nodes/AnimatedColor', 'animatedPartLeftOut.ts'],
+    ['nodes/AnimatedDiffClamp', 'animatedPartLeftOut.ts'],
+    ['nodes/AnimatedDivision', 'animatedPartLeftOut.ts'],
+    ['nodes/AnimatedModulo', 'animatedPartLeftOut.ts'],
+    ['nodes/AnimatedMultiplication', 'animatedPartLeftOut.ts'],
+    ['nodes/AnimatedSubtraction', 'animatedPartLeftOut.ts'],
+    ['nodes/AnimatedValueXY', 'animatedPartLeftOut.ts'],
+    ['animations/DecayAnimation', 'animatedPartLeftOut.ts'],
+    ['../../../exports/InteractionManager', 'animationInteractions.ts'],
+    // Animated.FlatList and Animated.SectionList, and with them the virtualized list.
+    ['components/AnimatedFlatList', 'animatedListLeftOut.ts'],
+    ['components/AnimatedSectionList', 'animatedListLeftOut.ts'],
+  ] as const
+).map(([target, file]) => [join(...target.split('/')), standIn(file)]);
 const PARTS = LEFT_OUT.filter(([, file]) => file === standIn('animatedPartLeftOut.ts'));
 
 describe('what Animated gets in place of each part', () => {
-  test('each left-out part has a stand-in of this folder, one kind of part sharing one', () => {
-    expect(LEFT_OUT.map(([target]) => target)).toEqual(
-      expect.arrayContaining([
-        'NativeAnimatedHelper',
-        'AnimatedEvent',
-        join('nodes', 'AnimatedColor'),
-      ]),
-    );
-    for (const [, file] of LEFT_OUT) {
-      expect(dirname(file)).toBe(__dirname);
-      expect(existsSync(file)).toBe(true);
-    }
-    expect(PARTS.length).toBeGreaterThan(1);
-  });
-
   test.each(LEFT_OUT)('%s: the stand-in on the web only', (target, file) => {
+    expect(existsSync(file)).toBe(true);
     const imports = importsOf(target);
     expect(imports.length).toBeGreaterThan(0);
     for (const { path, specifier } of imports) {
@@ -92,18 +100,34 @@ describe('what Animated gets in place of each part', () => {
     }
   });
 
-  test.each([
-    'nodes/AnimatedValue',
-    'nodes/AnimatedInterpolation',
-    'nodes/AnimatedTracking',
-    'animations/TimingAnimation',
-    'animations/SpringAnimation',
-    'createAnimatedComponent',
-  ])('%s stays', (target) => {
-    const imports = importsOf(join(...target.split('/')));
-    expect(imports.length).toBeGreaterThan(0);
-    for (const { path, specifier } of imports) {
-      expect(resolveFrom(path, specifier, 'web')).toBe(AS_METRO_RESOLVES_IT);
+  test('every other module Animated imports stays as it is on the web', () => {
+    const leftOut = new Set(LEFT_OUT.map(([target]) => target));
+    const others = animatedModules().flatMap(({ path, text }) =>
+      [...text.matchAll(/^import .* from '(\.[^']+)';$/gm)]
+        .map(([, specifier]) => ({ path, specifier }))
+        .filter(
+          ({ specifier }) => !leftOut.has(relative(animatedDir, join(dirname(path), specifier))),
+        ),
+    );
+    expect(
+      others.map(({ path, specifier }) => relative(animatedDir, join(dirname(path), specifier))),
+    ).toEqual(
+      expect.arrayContaining(
+        [
+          'nodes/AnimatedValue',
+          'nodes/AnimatedInterpolation',
+          'nodes/AnimatedTracking',
+          'animations/TimingAnimation',
+          'animations/SpringAnimation',
+          'createAnimatedComponent',
+        ].map((target) => join(...target.split('/'))),
+      ),
+    );
+    for (const { path, specifier } of others) {
+      expect([specifier, resolveFrom(path, specifier, 'web')]).toEqual([
+        specifier,
+        AS_METRO_RESOLVES_IT,
+      ]);
     }
   });
 

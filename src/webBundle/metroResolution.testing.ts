@@ -2,8 +2,8 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 // What the tests of the web bundle's resolver rules share: the resolver, asked
-// as Metro asks it (metro.config.js installs it: resolverRules.test.ts), the
-// rules' own table of Animated's left-out parts, and the app's own source files.
+// as Metro asks it (metro.config.js installs it: resolverRules.test.ts), and
+// the app's own source files.
 
 type Resolve = (
   context: { originModulePath: string; dev: boolean; resolveRequest: Resolve },
@@ -11,16 +11,10 @@ type Resolve = (
   platform: string,
 ) => { type: string; filePath?: string };
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the rules are CommonJS, for metro.config.js
-const rules = require('./resolverRules.js') as {
-  resolveRequest: Resolve;
-  ANIMATED_LEFT_OUT: Map<string, string>;
-};
+const rules = require('./resolverRules.js') as { resolveRequest: Resolve };
 
 /** The resolver as metro.config.js installs it. */
 export const resolveRequest = rules.resolveRequest;
-
-/** Animated's left-out parts, by module relative to Animated's folder, with each one's stand-in. */
-export const ANIMATED_LEFT_OUT = [...rules.ANIMATED_LEFT_OUT];
 
 /** What Metro's default resolution answers in these tests, so a rule that keeps out of the way shows. */
 export const AS_METRO_RESOLVES_IT = 'as Metro resolves it';

@@ -89,16 +89,16 @@ describe('no source the web build takes loads Paper', () => {
       expect.arrayContaining([
         join('ui', 'index.web.ts'),
         join('ui', 'web', 'Dialog.tsx'),
-        join('accessibility', 'Tooltip.web.tsx'),
-        join('home', 'LoadingIndicator.web.tsx'),
+        join('ui', 'Tooltip.web.tsx'),
+        join('ui', 'LoadingIndicator.web.tsx'),
         'MyApp.tsx',
       ]),
     );
     // Their phone siblings load Paper, and the web build takes the `.web` files instead.
     for (const phoneFile of [
       join('ui', 'index.ts'),
-      join('accessibility', 'Tooltip.tsx'),
-      join('home', 'LoadingIndicator.tsx'),
+      join('ui', 'Tooltip.tsx'),
+      join('ui', 'LoadingIndicator.tsx'),
     ]) {
       expect(names).not.toContain(phoneFile);
       expect(paperImportsOf(join(src, phoneFile))).toContain('react-native-paper');

@@ -1,7 +1,6 @@
 // How the web bundle is tailored: which modules of the app's libraries Metro
 // resolves to a stand-in in this folder, or to nothing, and React as Preact.
-// metro.config.js installs resolveRequest; the tests read the same table of
-// Animated's left-out parts.
+// metro.config.js installs resolveRequest.
 // CommonJS, because metro.config.js requires it.
 const { basename, dirname, join, relative, sep } = require('node:path');
 
@@ -145,4 +144,4 @@ function resolveRequest(context, moduleName, platform) {
   return resolution;
 }
 
-module.exports = { resolveRequest, ANIMATED_LEFT_OUT };
+module.exports = { resolveRequest };

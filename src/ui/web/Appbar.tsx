@@ -3,9 +3,9 @@ import { StyleSheet, View, type ColorValue } from 'react-native';
 import type { AppbarActionProps } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appBar, appBarAction } from '../../design/lookValues';
 import { withAlpha } from './colour';
 import { useSettings, useTheme } from './theme';
+import { appBarActionGeometry, appBarGeometry } from './toolkitGeometry';
 import { TouchableRipple } from './TouchableRipple';
 
 // The top app bar as react-native-paper draws it on the web with an MD3 theme
@@ -14,7 +14,7 @@ import { TouchableRipple } from './TouchableRipple';
 // one action. The same elements, test IDs, roles and styles, without the modes,
 // the MD2 branches and the icon cross-fade, which only a changed icon runs.
 
-const { iconSize: ICON_SIZE, padding: PADDING, margin: MARGIN } = appBarAction;
+const { iconSize: ICON_SIZE, padding: PADDING, margin: MARGIN } = appBarActionGeometry;
 const BUTTON_SIZE = ICON_SIZE + 2 * PADDING;
 
 interface HeaderProps {
@@ -89,10 +89,10 @@ export const Appbar = { Header, Content, Action };
 
 const styles = StyleSheet.create({
   bar: {
-    height: appBar.height,
+    height: appBarGeometry.height,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: appBar.paddingHorizontal,
+    paddingHorizontal: appBarGeometry.paddingHorizontal,
   },
   content: { flex: 1 },
   button: {

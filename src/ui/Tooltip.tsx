@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Pressable, View } from 'react-native';
 import { Tooltip as PaperTooltip } from 'react-native-paper';
 
-import type { TooltipFocusProps } from './webAccessibility.types';
+import type { TooltipFocusProps } from '../accessibility/webAccessibility.types';
 
 interface TooltipProps extends TooltipFocusProps {
   title: string;

@@ -1,6 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import { loadingIndicator } from '../design/lookValues';
+import { activityIndicatorGeometry } from './web/toolkitGeometry';
+
+interface LoadingIndicatorProps {
+  color: string;
+  strokeWidth: number;
+}
+
+// Read before React's first commit replaces the page's indicator.
+const pageIndicatorStart = startTimeOfPageIndicator();
 
 /**
  * The web's loading indicator is the one the page draws before the bundle
@@ -8,31 +16,27 @@ import { loadingIndicator } from '../design/lookValues';
  * "loading-indicator"), so React takes the screen over without a flash. CSS
  * keeps it turning on the compositor while scripts keep the main thread busy.
  */
-const { size: SIZE, strokeWidth: STROKE, color: COLOUR } = loadingIndicator;
-
-// Read before React's first commit replaces the page's indicator.
-const pageIndicatorStart = startTimeOfPageIndicator();
-
-export function LoadingIndicator() {
+export function LoadingIndicator({ color, strokeWidth }: LoadingIndicatorProps) {
+  const size = activityIndicatorGeometry.sizePerStrokeWidth * strokeWidth;
   return (
     <View style={styles.centre}>
       {/* Named like the native indicator, in the toolkit's English. */}
-      <View role="progressbar" aria-label="Loading" style={styles.box}>
+      <View role="progressbar" aria-label="Loading" style={{ width: size, height: size }}>
         <svg
           className="loading-indicator"
           ref={continuePageAnimation}
-          width={SIZE}
-          height={SIZE}
-          viewBox={`0 0 ${SIZE} ${SIZE}`}
+          width={size}
+          height={size}
+          viewBox={`0 0 ${size} ${size}`}
           aria-hidden="true"
         >
           <circle
-            cx={SIZE / 2}
-            cy={SIZE / 2}
-            r={(SIZE - STROKE) / 2}
+            cx={size / 2}
+            cy={size / 2}
+            r={(size - strokeWidth) / 2}
             fill="none"
-            stroke={COLOUR}
-            strokeWidth={STROKE}
+            stroke={color}
+            strokeWidth={strokeWidth}
           />
         </svg>
       </View>
@@ -56,5 +60,4 @@ function continuePageAnimation(svg: SVGSVGElement | null): void {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  box: { width: SIZE, height: SIZE },
 });

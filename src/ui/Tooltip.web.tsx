@@ -1,10 +1,12 @@
 import { cloneElement, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Portal, Text, useTheme } from '../ui';
+// From the component set as a whole: the browser tests' reference build
+// draws this tooltip with Paper's.
+import { Portal, Text, useTheme } from '.';
 
-import { domElement } from './domElement';
-import { isKeyboardFocus } from './keyboardFocus';
-import type { TooltipFocusProps } from './webAccessibility.types';
+import { domElement } from '../accessibility/domElement';
+import { isKeyboardFocus } from '../accessibility/keyboardFocus';
+import type { TooltipFocusProps } from '../accessibility/webAccessibility.types';
 
 // Paper's delays: hover shows after a moment and the tooltip outlives the pointer briefly.
 const HOVER_DELAY_MS = 500;
