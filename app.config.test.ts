@@ -7,6 +7,7 @@ import appConfig, {
   APP_VERSION,
   buildNumber,
   checkConfigOrigin,
+  checkDeploymentOrigin,
   CONFIG_ORIGIN_SETTING,
   ICON_FONT_FILE,
 } from './app.config';
@@ -36,7 +37,18 @@ describe('the document origin given at build time', () => {
     ['http://127.0.0.1:8099\\sub', 'contains a backslash'],
     ['https:\\\\config.example.org', 'contains a backslash'],
     ['config.example.org', 'not an absolute URL'],
-    ['https://config.example.org:99999', 'not an absolute URL'],
+    ['https://config.example.org:65536', 'port 65536 is above 65535, the largest port there is'],
+    [
+      'https://xn--a.example',
+      'the host "xn--a.example" has an xn-- label that is no valid Punycode',
+    ],
+    ['https://x.example:25', 'browsers never connect to port 25'],
+    ['https://x.example:6000', 'browsers never connect to port 6000'],
+    ['http://127.0.0.1:6000', 'browsers never connect to port 6000'],
+    ['https://0.0.0.0', '0.0.0.0 names no host'],
+    ['https://0', '0.0.0.0 names no host'],
+    ['https://169.254.169.254', '169.254.169.254 is a link-local address'],
+    ['https://169.254.1.1:8443', 'is a link-local address'],
     ['https://[::1', 'not an absolute URL'],
     ['ftp://config.example.org', 'scheme "ftp" is not https'],
     ['http://config.example.org', 'plain http is allowed only for 127.0.0.1 and localhost'],
@@ -69,10 +81,24 @@ describe('the document origin given at build time', () => {
     ['https://config.example.org:08443', 'write it as https://config.example.org:8443'],
     ['http://127.1:9000', 'write it as http://127.0.0.1:9000'],
     ['https://exámple.org', 'write it as https://xn--exmple-qta.org'],
-  ])('refuses %j, naming the setting, the value and the problem', (value, problem) => {
+  ])('refuses %j, naming the setting, the value and the problem, on one line', (value, problem) => {
     const message = `EXPO_PUBLIC_CONFIG_ORIGIN=${JSON.stringify(value ?? '')}: `;
     expect(() => checkConfigOrigin(value)).toThrow(message);
     expect(() => checkConfigOrigin(value)).toThrow(problem);
+    expect(() => checkConfigOrigin(value)).not.toThrow(/\n/);
+  });
+});
+
+describe('the document origin of a build for deployment', () => {
+  test("is https only: a loopback origin over plain http would be each visitor's own machine", () => {
+    expect(checkDeploymentOrigin('https://config.example.org')).toBe('https://config.example.org');
+    for (const value of ['http://127.0.0.1:9000', 'http://localhost:8081']) {
+      expect(() => checkDeploymentOrigin(value)).toThrow(
+        `EXPO_PUBLIC_CONFIG_ORIGIN="${value}": a build for deployment takes https only`,
+      );
+    }
+    // Every other rule still holds.
+    expect(() => checkDeploymentOrigin('https://x.example:25')).toThrow('port 25');
   });
 });
 

@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { version as packageVersion } from './package.json';
+import blockedPorts from './src/links/blockedPorts.json';
 
 // Kept in this file: Expo's config loader transpiles this file only, not what it imports.
 /** Name of the build-time setting that holds the document host's origin. */
@@ -8,9 +9,22 @@ export const CONFIG_ORIGIN_SETTING = 'EXPO_PUBLIC_CONFIG_ORIGIN';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
+// The ports browsers never connect to; the website's link rule refuses the same.
+const BLOCKED_PORTS: ReadonlySet<number> = new Set(blockedPorts);
+
 // A DNS name of letters, digits and inner hyphens (an IPv4 address is one too).
 const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
 const HOST_NAME = new RegExp(`^${LABEL}(?:\\.${LABEL})*$`, 'i');
+
+/** A refused origin: the message names the setting and the value, `problem` is the reason alone. */
+export class OriginRefusal extends Error {
+  constructor(
+    value: string | undefined,
+    readonly problem: string,
+  ) {
+    super(`${CONFIG_ORIGIN_SETTING}=${JSON.stringify(value ?? '')}: ${problem}`);
+  }
+}
 
 /**
  * Checks the document host's origin given at build time. The value must be
@@ -22,7 +36,7 @@ const HOST_NAME = new RegExp(`^${LABEL}(?:\\.${LABEL})*$`, 'i');
  */
 export function checkConfigOrigin(value: string | undefined): string {
   const fail = (problem: string): never => {
-    throw new Error(`${CONFIG_ORIGIN_SETTING}=${JSON.stringify(value ?? '')}: ${problem}`);
+    throw new OriginRefusal(value, problem);
   };
   if (value === undefined || value.trim() === '') {
     return fail(
@@ -36,6 +50,16 @@ export function checkConfigOrigin(value: string | undefined): string {
   try {
     parsed = new URL(value);
   } catch {
+    // Said plainly where the URL parser's refusal has a reason a publisher can act on.
+    const raw = /^[a-z][a-z0-9+.-]*:\/\/([^/?#@]*?)(?::([0-9]*))?(?:[/?#]|$)/i.exec(value);
+    if (raw?.[2] !== undefined && Number(raw[2]) > 65535) {
+      return fail(`port ${raw[2]} is above 65535, the largest port there is`);
+    }
+    if (raw !== null && /(?:^|\.)xn--/i.test(raw[1])) {
+      return fail(
+        `the host ${JSON.stringify(raw[1])} has an xn-- label that is no valid Punycode; write the name in Unicode`,
+      );
+    }
     return fail('not an absolute URL; expected https://host[:port]');
   }
   if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
@@ -62,11 +86,42 @@ export function checkConfigOrigin(value: string | undefined): string {
   // Nothing can listen on port 0: every request would fail.
   if (parsed.port === '0')
     return fail('port 0 cannot be reached; give the port the host listens on');
+  if (parsed.port !== '' && BLOCKED_PORTS.has(Number(parsed.port))) {
+    return fail(
+      `browsers never connect to port ${parsed.port}, so the web page could never fetch the document; serve it on another port`,
+    );
+  }
+  // Addresses that name no server the app's users can reach.
+  if (/^0\./.test(host)) {
+    return fail(`${host} names no host ("this network"); give the host's name or address`);
+  }
+  if (/^169\.254\./.test(host)) {
+    return fail(
+      `${host} is a link-local address (169.254.0.0/16, where cloud metadata services answer), which no user's device reaches; give the host's name`,
+    );
+  }
   if (!HOST_NAME.test(host)) {
     return fail(`the host ${JSON.stringify(host)} holds characters a host name cannot hold`);
   }
   if (parsed.origin !== value) return fail(`not in canonical form; write it as ${parsed.origin}`);
   return value;
+}
+
+/**
+ * The origin of a build that is deployed: https only. A loopback origin over
+ * plain http serves local runs and tests (which build through their own
+ * path); deployed, every visitor's page would ask a process on the visitor's
+ * own machine.
+ */
+export function checkDeploymentOrigin(value: string | undefined): string {
+  const origin = checkConfigOrigin(value);
+  if (!origin.startsWith('https://')) {
+    throw new OriginRefusal(
+      value,
+      `a build for deployment takes https only, as every visitor's page would ask ${origin} on the visitor's own machine; npm start builds against a local document`,
+    );
+  }
+  return origin;
 }
 
 /** The loading screen's background (Paper's dark Material 3 background): the splash and the window behind the app. */

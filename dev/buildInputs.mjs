@@ -1,7 +1,7 @@
 // @ts-check
 import { createHash } from 'node:crypto';
 import { readdir, readFile } from 'node:fs/promises';
-import { join, relative, sep } from 'node:path';
+import { basename, join, relative, sep } from 'node:path';
 
 /** Folders that hold no input of the web build: outputs, caches, installed packages. */
 const SKIPPED = new Set([
@@ -16,9 +16,22 @@ const SKIPPED = new Set([
   join('e2e', 'screenshots'),
 ]);
 
+/**
+ * Files that are written in a checkout between builds but never read by one:
+ * the configuration document, which the app fetches when it runs (named as it
+ * asks for it, like the samples in dev/), and the pictures of the document
+ * checker's preview (named by tools/preview/pictures.ts).
+ */
+const NOT_INPUTS = /^(jorv-0\.3.*\.json|\d+x\d+-(dialog|drawer|loaded)\.png)$/;
+
 /** @param {string} path relative to the project */
 function skipped(path) {
-  return SKIPPED.has(path) || /^dist-/.test(path) || path.endsWith('.log');
+  return (
+    SKIPPED.has(path) ||
+    /^dist-/.test(path) ||
+    path.endsWith('.log') ||
+    NOT_INPUTS.test(basename(path))
+  );
 }
 
 /**

@@ -3,6 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { PREVIEW_SIZES, pictureName } from '../tools/preview/pictures';
+
 const moduleUrl = `file://${join(__dirname, 'buildInputs.mjs')}`;
 
 /** The digest of `root` for `origin`, computed by the module in a Node of its own. */
@@ -46,6 +48,15 @@ describe('the digest that decides whether npm start may reuse a build', () => {
     ['a cache is written', () => write('node_modules/.cache/metro-start/x', 'cached\n')],
     ['Expo writes its own folder', () => write('.expo/settings.json', '{}\n')],
     ['a screenshot is taken', () => write('docs/screenshot.png', 'png\n')],
+    ['the sample document is edited', () => write('dev/jorv-0.3.json', '{}\n')],
+    [
+      "the checker's preview writes its pictures",
+      () => {
+        for (const shows of ['dialog', 'drawer', 'loaded'] as const) {
+          write(`preview/${pictureName(PREVIEW_SIZES[0], shows)}`, 'png\n');
+        }
+      },
+    ],
   ])('stays when %s', (_case, change) => {
     change();
     expect(digest(root)).toBe(before);

@@ -99,6 +99,18 @@ describe('a bad document origin is reported once, without a stack trace', () => 
     });
   });
 
+  test('npm run build:web takes https only, loopback too', async () => {
+    const { code, stdout, stderr } = await run('webExport/buildWeb.mjs', {
+      EXPO_PUBLIC_CONFIG_ORIGIN: 'http://127.0.0.1:9000',
+    });
+    expect({ code, stdout }).toEqual({ code: 2, stdout: '' });
+    expect(stderr.trim().split('\n')).toEqual([
+      expect.stringMatching(
+        /^EXPO_PUBLIC_CONFIG_ORIGIN="http:\/\/127\.0\.0\.1:9000": a build for deployment takes https only/,
+      ),
+    ]);
+  });
+
   test('a missing origin names the setting and what to put there', async () => {
     const { code, stderr } = await run('webExport/buildWeb.mjs', {});
     expect(code).toBe(2);

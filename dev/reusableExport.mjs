@@ -14,28 +14,39 @@ const STAMP = '.build-inputs';
  * address; the cache is cleared only if the bundle says otherwise. An origin
  * on a port picked at random (`freePort`) is new each run: its build uses one
  * shared cache, cleared first, instead of leaving a cache behind per port.
- * @param {{ root: string, origin: string, outDir: string, cacheRoot: string, freePort?: boolean }} options
+ * `quiet` goes to exportWeb; `onBuild` is told before a build starts.
+ * @param {{ root: string, origin: string, outDir: string, cacheRoot: string, freePort?: boolean,
+ *   quiet?: boolean, onBuild?: () => void }} options
  * @returns {Promise<'reused' | 'built'>}
  */
-export async function reusableExport({ root, origin, outDir, cacheRoot, freePort = false }) {
+export async function reusableExport({
+  root,
+  origin,
+  outDir,
+  cacheRoot,
+  freePort = false,
+  quiet = false,
+  onBuild = () => {},
+}) {
   const stamp = join(outDir, STAMP);
   const digest = await buildInputsDigest(root, origin);
   if ((await readFile(stamp, 'utf8').catch(() => '')) === digest) return 'reused';
+  onBuild();
 
   await rm(stamp, { force: true }); // an interrupted build is never taken for a good one
   if (freePort) {
     const metroCacheDir = join(cacheRoot, 'free-port');
-    await exportWeb({ origin, outDir, clear: true, metroCacheDir });
+    await exportWeb({ origin, outDir, clear: true, metroCacheDir, quiet });
     await writeFile(stamp, digest);
     return 'built';
   }
   const metroCacheDir = join(cacheRoot, new URL(origin).host.replace(/[^\w.-]/g, '_'));
   try {
-    await exportWeb({ origin, outDir, clear: false, metroCacheDir });
+    await exportWeb({ origin, outDir, clear: false, metroCacheDir, quiet });
   } catch (error) {
     if (!(error instanceof StaleOriginError)) throw error;
     console.log(`${error.message}: building again with a cleared cache`);
-    await exportWeb({ origin, outDir, clear: true, metroCacheDir });
+    await exportWeb({ origin, outDir, clear: true, metroCacheDir, quiet });
   }
   await writeFile(stamp, digest);
   return 'built';

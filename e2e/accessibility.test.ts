@@ -5,6 +5,7 @@ import type axeCore from 'axe-core';
 import type { AxeResults } from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
 
+import { accessibilityTree } from './harness/accessibilityTree';
 import { PHONE, registerAppSessions, type AppSession } from './harness/appSessions';
 import { contrast, type Rgb } from './harness/focusRing';
 import { IN_REVIEW, MAIL, NEVER_ANSWERED, NOT_IN_REVIEW, WEBSITE } from './harness/documents';
@@ -110,9 +111,7 @@ const CONTROL_ROLES = new Set([
  * accessibility tree, the one screen readers are given.
  */
 async function reachableControls(page: Page): Promise<[string, string][]> {
-  const cdp = await page.context().newCDPSession(page);
-  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
-  await cdp.detach();
+  const nodes = await accessibilityTree(page);
   const found = new Map<string, [string, string]>();
   for (const node of nodes) {
     const role = String(node.role?.value ?? '');
@@ -212,13 +211,28 @@ describe('language of parts', () => {
     await dialog(page).getByText(NOT_IN_REVIEW.message).waitFor();
     await rows(page).first().waitFor({ state: 'attached' });
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
+    // The dialog's description is the message as a plain string, which a
+    // screen reader reads in the language of the element it describes.
+    const described = (await accessibilityTree(page)).find(
+      (node) => !node.ignored && node.role?.value === 'dialog',
+    );
+    expect(described?.description?.value).toBe(NOT_IN_REVIEW.message);
     const dialogParts = {
+      dialog: await languageOf(dialog(page)),
       message: await languageOf(dialog(page).getByText(NOT_IN_REVIEW.message)),
+      messageAreaName: await languageOf(page.getByRole('region', { name: 'Message' })),
       accept: await languageOf(acceptButton(page)),
       acceptLabel: await languageOf(acceptButton(page).getByText('Aceptar')),
       title: await languageOf(dialog(page).getByText('kelvo', { exact: true })),
     };
-    expect(dialogParts).toEqual({ message: 'es', accept: 'es', acceptLabel: 'es', title: 'en-US' });
+    expect(dialogParts).toEqual({
+      dialog: 'es',
+      message: 'es',
+      messageAreaName: 'en-US',
+      accept: 'es',
+      acceptLabel: 'es',
+      title: 'en-US',
+    });
 
     await acceptButton(page).click();
     await expectDrawerOpen(page, [WEBSITE, MAIL]);

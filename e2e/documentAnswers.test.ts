@@ -112,3 +112,23 @@ describe('answers that leave the screen loading', () => {
     expect(await session.page.getByText(/error|HTTP|JSON/i).count()).toBe(0);
   });
 });
+
+describe('a host that sends no Access-Control-Allow-Origin header', () => {
+  // The page lives on another origin than its document, as in every deployment.
+  test('the answer arrives, the page may not read it: the fetch fails and the screen keeps loading', async () => {
+    const session = await sessions.open({ body: NOT_IN_REVIEW, allowOrigin: null });
+    await session.documentArrived();
+    await eventually(async () =>
+      expect(session.consoleErrors).toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/blocked by CORS policy: No 'Access-Control-Allow-Origin' header/),
+          expect.stringMatching(/Failed to fetch/),
+        ]),
+      ),
+    );
+    expect(await session.requests()).toEqual([{ method: 'GET', url: '/jorv-0.3.json' }]);
+    await progressIndicator(session.page).waitFor();
+    expect(await rows(session.page).count()).toBe(0);
+    expect(await dialog(session.page).count()).toBe(0);
+  });
+});

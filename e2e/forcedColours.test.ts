@@ -13,6 +13,7 @@ import {
   menuButton,
   progressIndicator,
   rows,
+  tooltip,
 } from './harness/screen';
 
 // Forced colours (Windows' contrast themes) as Chromium emulates them: every
@@ -26,18 +27,31 @@ type Palette = (typeof PALETTES)[number] | null;
 const panel = (page: Page) =>
   page.getByRole('navigation', { includeHidden: true }).locator('xpath=..');
 
+/** Where a surface's edge is measured: its right one, or its bottom one (the app bar's, which spans the window). */
+type Side = 'right' | 'bottom';
+
 interface State {
   answer: Partial<DocumentAnswer>;
   reach: (page: Page) => Promise<void>;
-  /** The surfaces that must keep an edge, by name. */
-  surfaces: (page: Page) => Record<string, Locator>;
+  /** The surfaces that must keep an edge, by name; the right edge unless told. */
+  surfaces: (page: Page) => Record<string, Locator | [Locator, Side]>;
 }
 
+const appBar = (page: Page): [Locator, Side] => [page.getByRole('banner'), 'bottom'];
+
 const STATES: Record<string, State> = {
-  'the rows': {
+  'the rows, the tooltip shown': {
     answer: { body: IN_REVIEW },
-    reach: (page) => rows(page).first().waitFor(),
-    surfaces: (page) => ({ 'the first row': rows(page).first() }),
+    reach: async (page) => {
+      await rows(page).first().waitFor();
+      await menuButton(page).hover();
+      await tooltip(page).waitFor();
+    },
+    surfaces: (page) => ({
+      'the first row': rows(page).first(),
+      'the app bar': appBar(page),
+      'the tooltip': tooltip(page).locator('xpath=..'),
+    }),
   },
   'the dialog': {
     answer: { body: NOT_IN_REVIEW },
@@ -71,29 +85,35 @@ async function open(answer: Partial<DocumentAnswer>, palette: Palette): Promise<
 }
 
 /**
- * The surface's right edge as painted, halfway down: the contrast of its
- * outermost column of pixels with the pixels just outside and 4 inside.
+ * The surface's right edge as painted, halfway down (or its bottom edge,
+ * halfway along): the contrast of its outermost line of pixels with the
+ * pixels just outside and 4 inside.
  */
-async function edge(locator: Locator): Promise<{ outside: number; inside: number }> {
+async function edge(
+  locator: Locator,
+  side: Side = 'right',
+): Promise<{ outside: number; inside: number }> {
   const box = await locator.boundingBox();
   if (box === null) throw new Error('The surface has no box');
-  const right = box.x + box.width;
-  const y = box.y + box.height / 2;
-  const [inside, line, outside] = await pixels(locator.page(), [
-    { x: right - 5, y },
-    { x: right - 1, y },
-    { x: right + 1, y },
-  ]);
+  // Painted on whole pixels: a box 174.875 wide draws its edge in the 175th column.
+  const right = Math.round(box.x + box.width);
+  const bottom = Math.round(box.y + box.height);
+  const at = (inward: number) =>
+    side === 'right'
+      ? { x: right - inward, y: box.y + box.height / 2 }
+      : { x: box.x + box.width / 2, y: bottom - inward };
+  const [inside, line, outside] = await pixels(locator.page(), [at(5), at(1), at(-1)]);
   return { outside: contrast(line, outside), inside: contrast(line, inside) };
 }
 
-/** Every icon's fill and the page's text colour. */
-const iconFills = (page: Page) =>
+/** Every icon's fill, every ring's stroke (the loading indicator's) and the page's text colour. */
+const iconColours = (page: Page) =>
   page.evaluate(() => ({
     text: getComputedStyle(document.body).color,
-    fills: Array.from(
-      document.querySelectorAll('svg:not(.loading-indicator) path'),
-      (path) => getComputedStyle(path).fill,
+    fills: Array.from(document.querySelectorAll('svg path'), (path) => getComputedStyle(path).fill),
+    strokes: Array.from(
+      document.querySelectorAll('svg circle'),
+      (circle) => getComputedStyle(circle).stroke,
     ),
   }));
 
@@ -108,7 +128,9 @@ describe.each(PALETTES)('forced colours, %s palette', (palette) => {
       // The drawer's slide at its end.
       await settledScreenshot(page);
       for (const [name, surface] of Object.entries(surfaces(page))) {
-        const { outside, inside } = await edge(surface);
+        const { outside, inside } = await (Array.isArray(surface)
+          ? edge(...surface)
+          : edge(surface));
         // Named, so a failure says which surface lost its edge.
         expect({ name, outside: outside >= 3, inside: inside >= 3 }).toEqual({
           name,
@@ -116,7 +138,7 @@ describe.each(PALETTES)('forced colours, %s palette', (palette) => {
           inside: true,
         });
       }
-      const { text, fills } = await iconFills(page);
+      const { text, fills } = await iconColours(page);
       expect(fills.length).toBeGreaterThan(0);
       expect(new Set(fills)).toEqual(new Set([text]));
       const [canvas] = await pixels(page, [{ x: 2, y: 900 }]);
@@ -124,18 +146,29 @@ describe.each(PALETTES)('forced colours, %s palette', (palette) => {
     },
   );
 
-  test('the page’s own loading screen, before the bundle runs, draws its menu icon in the text colour', async () => {
-    const { page } = await sessions.open(NEVER_ANSWERED, {
-      beforeLoad: async (page) => {
-        // Without its bundle the page stays on what it draws itself.
-        await page.route('**/_expo/static/js/**', (route) => route.abort());
-        await page.emulateMedia({ forcedColors: 'active', colorScheme: palette });
-      },
-    });
-    await page.locator('#root .loading-screen').waitFor();
-    const { text, fills } = await iconFills(page);
-    expect(fills).toEqual([text]);
-  });
+  test.each([
+    ['the page’s own, before the bundle runs', '#root .loading-screen-bar', true],
+    ['the app’s', '[role="banner"]', false],
+  ])(
+    'the loading screen, %s, draws its icon and its indicator in the text colour, and its bar with an edge',
+    async (_whose, bar, withoutBundle) => {
+      const { page } = await sessions.open(NEVER_ANSWERED, {
+        beforeLoad: async (page) => {
+          // Without its bundle the page stays on what it draws itself.
+          if (withoutBundle) await page.route('**/_expo/static/js/**', (route) => route.abort());
+          await page.emulateMedia({ forcedColors: 'active', colorScheme: palette });
+        },
+      });
+      await page.locator(bar).waitFor();
+      const { text, fills, strokes } = await iconColours(page);
+      expect({ fills, strokes }).toEqual({ fills: [text], strokes: [text] });
+      const { outside, inside } = await edge(page.locator(bar), 'bottom');
+      expect({ outside: outside >= 3, inside: inside >= 3 }).toEqual({
+        outside: true,
+        inside: true,
+      });
+    },
+  );
 
   test('the focus ring stays visible', async () => {
     const page = await open(NEVER_ANSWERED, palette);

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { accessibilityTree, property } from './harness/accessibilityTree';
 import { registerAppSessions } from './harness/appSessions';
 import {
   IN_REVIEW,
@@ -19,6 +20,7 @@ import {
   menuButton,
   progressIndicator,
   rows,
+  tabTo,
   tooltip,
 } from './harness/screen';
 
@@ -74,14 +76,43 @@ describe('the menu button', () => {
     },
   );
 
-  test('after Escape on the dialog that opened by itself, the first Tab lands on it', async () => {
-    const { page } = await sessions.open({ body: NOT_IN_REVIEW });
-    await dialog(page).waitFor();
-    // The rows come in a render after the dialog's.
-    await rows(page).first().waitFor({ state: 'attached' });
+  test.each([
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    // A corner: the dialog covers the middle.
+    ['a click on the scrim', (page: Page) => page.mouse.click(5, 910)],
+  ])(
+    'the dialog that opened by itself, dismissed by %s, hands it the focus, as phones do',
+    async (_how, dismiss) => {
+      const { page } = await sessions.open({ body: NOT_IN_REVIEW });
+      await dialog(page).waitFor();
+      // The rows come in a render after the dialog's.
+      await rows(page).first().waitFor({ state: 'attached' });
+      await dismiss(page);
+      await dialog(page).waitFor({ state: 'detached' });
+      await eventually(async () => expect(await focused(page)).toBe(`button "${MENU}"`));
+      expect(await tabOrder(page, 1)).toEqual(['button "Abrir anuncio"']);
+    },
+  );
+
+  test('a screen reader is told it is collapsed, with no popup promised; the drawer it opens makes it expanded and inert', async () => {
+    const { page } = await sessions.open({ body: IN_REVIEW });
+    await rows(page).first().waitFor();
+    const asRead = async () =>
+      (await accessibilityTree(page)).find(
+        (node) => !node.ignored && node.role?.value === 'button' && node.name?.value === MENU,
+      );
+    const closed = await asRead();
+    expect(closed === undefined ? 'not in the tree' : property(closed, 'expanded')).toBe(false);
+    expect(closed === undefined ? 'not in the tree' : property(closed, 'hasPopup')).toBeUndefined();
+    const button = page.locator(`[aria-label="${MENU}"]`);
+    await menuButton(page).press('Enter');
+    await expectDrawerOpen(page, []);
+    expect(await button.getAttribute('aria-expanded')).toBe('true');
+    expect(await asRead()).toBeUndefined();
     await page.keyboard.press('Escape');
-    await dialog(page).waitFor({ state: 'detached' });
-    expect(await tabOrder(page, 2)).toEqual([`button "${MENU}"`, 'button "Abrir anuncio"']);
+    await eventually(async () => expect(await isFocused(menuButton(page))).toBe(true));
+    const again = await asRead();
+    expect(again === undefined ? 'not in the tree' : property(again, 'expanded')).toBe(false);
   });
 
   test('its tooltip shows on keyboard focus and on hover, and Escape or leaving hides it', async () => {
@@ -216,6 +247,35 @@ describe('the drawer', () => {
     await menuButton(page).click();
     await eventually(async () => expect(await isFocused(navigation(page))).toBe(true));
     expect(await focusRing(page)).toBeNull();
+  });
+
+  test('an in-review document arriving while an entry has the focus hands it to the region at once, ring and all, and Tab keeps it there', async () => {
+    const session = await sessions.open({ body: IN_REVIEW, held: true });
+    const { page } = session;
+    await progressIndicator(page).waitFor();
+    await menuButton(page).press('Enter');
+    await expectDrawerOpen(page, [WEBSITE, MAIL]);
+    await tabTo(page, entry(page, MAIL));
+    await session.release();
+    // Read in the frame the entries go in: the focus never rests on the page's body.
+    const focusAsEntriesGo = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const check = () => {
+            if (document.querySelector('[role="link"]') !== null) requestAnimationFrame(check);
+            else resolve(document.activeElement?.getAttribute('role') ?? 'nothing');
+          };
+          check();
+        }),
+    );
+    expect(focusAsEntriesGo).toBe('navigation');
+    const ring = await focusRing(page);
+    expect(ring?.drawnBy).toBe('nav (focused)');
+    expectVisibleRing(ring);
+    const region = 'navigation "Navigation menu"';
+    expect(await tabOrder(page, 2)).toEqual([region, region]);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe(region);
   });
 
   const region = 'navigation "Navigation menu"';

@@ -30,16 +30,21 @@ test('a tall window shows all 12 rows, and each opens the announcement', async (
   }
 });
 
+const CARD = 70;
+/** How far the keyboard's focus ring reaches past a card. */
+const RING = 4;
+
 test('a short window cuts off the rows that do not fit, and nothing scrolls them into view', async () => {
   const height = 420;
   const { page } = await sessions.open({ body: IN_REVIEW }, { viewport: { width: 412, height } });
   await rows(page).first().waitFor();
   expect(await allRows(page).count()).toBe(12);
   const before = await rowTops(page);
-  const below = before.filter((top) => top >= height).length;
-  expect(below).toBeGreaterThan(0);
-  // The rows that start below the window cannot be reached by a screen reader either.
-  expect(await rows(page).count()).toBe(12 - below);
+  const cut = before.filter((top) => top + CARD + RING > height).length;
+  // One card shows in part: 64 + 4 × 86 + 8 = 416.
+  expect(before.filter((top) => top < height && top + CARD + RING > height)).toHaveLength(1);
+  // The rows that do not show whole cannot be reached by a screen reader either.
+  expect(await rows(page).count()).toBe(12 - cut);
 
   await page.mouse.move(200, height - 40);
   await page.mouse.wheel(0, 2_000);
@@ -56,17 +61,18 @@ const APP_BAR = 64;
 const ROW = 86;
 const GAP = 8;
 
-// The body's height decides how many cards show: rows are reachable exactly
-// while some of their card is visible, the 8 px gap above a card not counted.
+// The body's height decides how many rows can take the focus: exactly those
+// whose card shows whole with the focus ring around it, so no ring is cut.
 describe.each([
-  // [window, rows whose card shows, what the body's height is]
+  // [window, rows whose card and ring show whole, what the body's height is]
   [{ width: 915, height: 412 }, 4, 'landscape: the fifth card lies 4 px below the window'],
-  [{ width: 412, height: APP_BAR + 4 * ROW }, 4, 'the fifth row starts at the bottom'],
-  [{ width: 412, height: APP_BAR + 4 * ROW + 1 }, 4, '1 px of the fifth row’s gap shows'],
-  [{ width: 412, height: APP_BAR + 4 * ROW + GAP }, 4, 'the fifth card starts at the bottom'],
-  [{ width: 412, height: APP_BAR + 4 * ROW + GAP + 1 }, 5, '1 px of the fifth card shows'],
-])('at %o (%i cards show: %s)', (viewport, expected) => {
-  test(`${expected} rows are reachable, by Tab and by screen reader, exactly those with a visible card`, async () => {
+  [{ width: 412, height: APP_BAR + 4 * ROW - GAP + RING - 1 }, 3, 'the fourth ring lacks 1 px'],
+  [{ width: 412, height: APP_BAR + 4 * ROW - GAP + RING }, 4, 'the fourth ring just fits'],
+  [{ width: 412, height: APP_BAR + 4 * ROW + GAP + 1 }, 4, '1 px of the fifth card shows'],
+  [{ width: 412, height: APP_BAR + 4 * ROW + GAP + CARD }, 4, 'the fifth card shows, its ring not'],
+  [{ width: 412, height: APP_BAR + 5 * ROW - GAP + RING }, 5, 'the fifth ring just fits'],
+])('at %o (%i rows fit: %s)', (viewport, expected) => {
+  test(`${expected} rows are reachable, by Tab and by screen reader, exactly those whose card and ring show whole`, async () => {
     const { page } = await sessions.open({ body: IN_REVIEW }, { viewport });
     await rows(page).first().waitFor();
     const cardTops = await rowTops(page);
@@ -75,7 +81,7 @@ describe.each([
       .first()
       .boundingBox();
     expect(list === null ? null : list.y - GAP).toBe(APP_BAR);
-    expect(cardTops.filter((top) => top < viewport.height)).toHaveLength(expected);
+    expect(cardTops.filter((top) => top + CARD + RING <= viewport.height)).toHaveLength(expected);
     expect(await rows(page).count()).toBe(expected);
 
     let tabbedRows = 0;

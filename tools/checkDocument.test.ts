@@ -29,13 +29,26 @@ const ANSWERS: Record<string, [number, string | null, string]> = {
   '/missing': [404, 'text/html', '<h1>Not found</h1>'],
 };
 
+const NOT_WEB = 'it is not a whole web address that starts with https:// (or http://) and a host';
+
 /** Websites the app refuses to open, by fixture name. */
 const REFUSED_URLS: [string, string, string][] = [
-  ['javascript', 'javascript:alert(1)', 'it is not an absolute http or https address'],
-  ['relative', '/relative', 'it is not an absolute http or https address'],
-  ['network-path', '//evil.example', 'it is not an absolute http or https address'],
-  ['empty-url', '', 'it is not an absolute http or https address'],
-  ['mailto-url', 'mailto:a@example.org?bcc=b@example.org', 'it is not an absolute http'],
+  ['javascript', 'javascript:alert(1)', NOT_WEB],
+  ['relative', '/relative', NOT_WEB],
+  ['network-path', '//evil.example', NOT_WEB],
+  ['empty-url', '', NOT_WEB],
+  ['mailto-url', 'mailto:a@example.org?bcc=b@example.org', NOT_WEB],
+  // The likeliest slip, told how to mend it.
+  [
+    'bare-host',
+    'www.example.org',
+    'it has no https:// in front; write it with https:// in front: "https://www.example.org"',
+  ],
+  [
+    'bare-host-path',
+    'example.org/ayuda',
+    'it has no https:// in front; write it with https:// in front: "https://example.org/ayuda"',
+  ],
   ['credentials', 'https://evil.example@bank.example/', 'it carries user information'],
   ['no-host', 'https:///x', 'it has no host'],
   // Let through by RFC 3986, refused by every browser's URL parser.
@@ -57,10 +70,37 @@ const RISKY_EMAILS: [string, string, string][] = [
   ['email-raw-lf', 'a@example.org\nBcc: x@evil.example', 'it holds a line break'],
   ['email-nul', 'a@example.org%00.evil.example', 'it holds a NUL character'],
   ['email-commas', 'a@example.org,b@evil.example%2Cc@evil.example', 'it holds 2 commas'],
+  ['email-cr', 'a@example.org%0DBcc:%20x@evil.example', 'it holds a line break'],
+  ['email-raw-cr', 'a@example.org\rBcc: x@evil.example', 'it holds a line break'],
+  [
+    'email-comma',
+    'a@example.org,b@evil.example',
+    'the message would go to 2 addresses; write a single address (such as soporte@example.org)',
+  ],
+  [
+    'email-query',
+    'a@example.org%3Fcc%3Dspy@evil.example%26body%3Dhi',
+    'it holds a "?" (raw or as %3F), after which a mail program can read "cc=", "bcc=" or "body="',
+  ],
+  [
+    'email-semicolon',
+    'a@example.org;spy@evil.example',
+    'it holds a semicolon (raw or as %3B), which some mail programs take as a separator between recipients; write a single address',
+  ],
+  ...['\u0085', '\u2028', '\u2029', '%C2%85', '%E2%80%A8', '%e2%80%a9'].map(
+    (terminator, i): [string, string, string] => [
+      `email-unicode-break-${i}`,
+      `a@example.org${terminator}Bcc: x@evil.example`,
+      'it holds a Unicode line break (U+0085, U+2028 or U+2029',
+    ],
+  ),
 ];
 
 /** A cursor move, a screen clear, a terminal title, a clipboard write and a carriage return. */
 const CONTROLS = 'a\u001b[3Ab\u001b[2Jc\u001b]0;title\u0007d\u001b]52;c;ZXZpbA==\u0007e\rf\u009bg';
+
+/** Characters that show nothing: zero-width, soft hyphen, fillers, a byte-order mark, tag characters. */
+const INVISIBLE = 'a\u200Bb\u2060c\uFEFFd\u00ADe\u034Ff\u115Fg\u3164h\u180Ei\u{E0041}\u{E007F}j';
 
 const LONG_MESSAGE = Array.from({ length: 100_000 }, (_, i) => `Línea ${i + 1}`).join('\n');
 
@@ -78,17 +118,24 @@ const FILES: Record<string, string> = {
   'array.json': '[]',
   'empty.json': '',
   'controls.json': JSON.stringify({ ...DOC, message: CONTROLS }),
+  // Failing documents whose failure quotes them: a syntax error's excerpt, a value of the wrong type.
+  'broken-controls.json': '\u001b]0;title\u0007',
+  'controls-type.json': JSON.stringify({ ...DOC, inReview: CONTROLS }),
   'long.json': JSON.stringify({ ...DOC, message: LONG_MESSAGE }),
   'padded.json': JSON.stringify({ ...DOC, padding: 'x'.repeat(2_000) }),
   ...Object.fromEntries(
     RISKY_EMAILS.map(([name, email]) => [`${name}.json`, JSON.stringify({ ...DOC, email })]),
   ),
   'visits-other-host.json': JSON.stringify({ ...DOC, url: 'https://ex%2Eample.org/x' }),
+  'punycode.json': JSON.stringify({ ...DOC, url: 'https://xn--e1afmkfd.xn--p1ai/' }),
+  'look-alike.json': JSON.stringify({ ...DOC, url: 'https://xn--80ak6aa92e.com/' }),
   'review-javascript.json': JSON.stringify({ ...DOC, inReview: true, url: 'javascript:alert(1)' }),
   'string-boolean.json': JSON.stringify({ ...DOC, inReview: 'false' }),
   'number-boolean.json': JSON.stringify({ ...DOC, inReview: 0 }),
   'broken-lines.json': '{\n  "inReview": false,\n  "message": "hola"\n  "url": ""\n}',
   'fake-verdict.json': '\n\napplied, not in review',
+  'trailing-comma.json': '{\n  "inReview": false,\n  "message": "hola",\n}',
+  'invisible.json': JSON.stringify({ ...DOC, message: INVISIBLE }),
 };
 
 let server: Server;
@@ -97,6 +144,12 @@ let dir: string;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
+    // What a host sends for the web page on another origin, unless ?allow= says otherwise
+    // (none: no header).
+    const [path, query] = (req.url ?? '').split('?');
+    const allow = new URLSearchParams(query).get('allow') ?? '*';
+    if (allow !== 'none') res.setHeader('Access-Control-Allow-Origin', allow);
+    req.url = path;
     if (req.url === '/never') return;
     if (req.url === '/trickle' || req.url === '/endless') {
       // A body that never ends, one byte at a time or as fast as it is read.
@@ -116,6 +169,12 @@ beforeAll(async () => {
       res.write('{');
       return;
     }
+    const hops = /^\/hops\/([0-9]+)$/.exec(req.url ?? '');
+    if (hops !== null && hops[1] !== '0') {
+      res.writeHead(302, { Location: `/hops/${Number(hops[1]) - 1}` }).end();
+      return;
+    }
+    if (hops !== null) req.url = '/jorv-0.3.json';
     const redirect = /^\/redirect-to\/(same|other)$/.exec(req.url ?? '');
     if (redirect !== null) {
       // "localhost" is another origin than "127.0.0.1", on the same server.
@@ -237,6 +296,13 @@ describe('applied: exit status 0, and what the user will see', () => {
       ['"Ir al sitio web": https://ex%2Eample.org/x (a browser visits the host ex.ample.org)'],
       [],
     ],
+    [
+      'file:punycode.json',
+      [
+        '"Ir al sitio web": https://xn--e1afmkfd.xn--p1ai/ (its host xn--e1afmkfd.xn--p1ai reads пример.рф in Unicode)',
+      ],
+      [],
+    ],
   ])('%s', async (source, shown, notShown) => {
     const run = await checkDocument(argument(source));
     expect(run).toMatchObject({ code: 0, stderr: '' });
@@ -244,6 +310,17 @@ describe('applied: exit status 0, and what the user will see', () => {
     for (const text of shown) expect(run.stdout).toContain(text);
     for (const text of notShown) expect(run.stdout).not.toContain(text);
   });
+});
+
+test('a Punycode host whose Unicode form mixes scripts gets a warning', async () => {
+  const run = await checkDocument(argument('file:look-alike.json'));
+  expect(run.code).toBe(0);
+  expect(run.stdout).toContain(
+    '"Ir al sitio web": https://xn--80ak6aa92e.com/ (its host xn--80ak6aa92e.com reads аррӏе.com in Unicode)\n',
+  );
+  expect(run.stdout).toContain(
+    "warning: the website's host xn--80ak6aa92e.com reads аррӏе.com, which mixes Cyrillic and Latin letters, as a look-alike of another name does",
+  );
 });
 
 describe('ignored or failing: exit status 1, and why', () => {
@@ -277,6 +354,10 @@ describe('ignored or failing: exit status 1, and why', () => {
       `fails at the file: Expected ',' or '}' after property value at line 4, column 3\n`,
     ],
     [
+      'file:trailing-comma.json',
+      'fails at the file: a comma after the last item, at line 3, column 20: JSON allows none before "}"; remove it\n',
+    ],
+    [
       'file:string-boolean.json',
       `fails at "inReview": Configuration document's "inReview" must be a boolean, found a string ("false"); write it as false, without quotes\n`,
     ],
@@ -293,6 +374,25 @@ describe('ignored or failing: exit status 1, and why', () => {
     expect(run.code).toBe(1);
     expect(run.stdout).toContain(verdict);
     expect(run.stdout).toContain('The app keeps showing its progress indicator');
+  });
+});
+
+describe('an address no build of the app can ask: exit status 1 before any request', () => {
+  test.each([
+    ['https://169.254.169.254/jorv-0.3.json', '169.254.169.254 is a link-local address'],
+    ['https://0.0.0.0/jorv-0.3.json', '0.0.0.0 names no host'],
+    ['https://x.example:25/jorv-0.3.json', 'browsers never connect to port 25'],
+    ['http://config.example.org/jorv-0.3.json', 'plain http is allowed only for 127.0.0.1'],
+  ])('%s', async (address, problem) => {
+    // Nor would a request leave this machine, should the check let one through.
+    const fetchSpy = jest.spyOn(global, 'fetch').mockRejectedValue(new Error('no request'));
+    const run = await checkDocument(address).finally(() => fetchSpy.mockRestore());
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(run.code).toBe(1);
+    expect(run.stdout.split('\n')[0]).toContain(
+      `fails at the address: no build of the app can ask ${new URL(address).origin}: ${problem}`,
+    );
+    expect(run.stdout.split('\n')).toHaveLength(2);
   });
 });
 
@@ -316,7 +416,10 @@ describe('a link the app refuses: exit status 1, and why', () => {
     // What the user sees up to the tap is still told, but never as "applied".
     expect(run.stdout).toContain('What the app does with it, not in review:');
     expect(run.stdout).toContain('The announcement dialog opens by itself with the message:');
-    expect(run.stdout).toContain('"Ir al sitio web": nothing: the tap fails (');
+    // Its reason is said once, in the first line.
+    expect(run.stdout).toContain('"Ir al sitio web": nothing: the tap fails\n');
+    const reason = verdict.slice(verdict.indexOf(' fails: ') + ' fails: '.length);
+    expect(run.stdout.split(reason)).toHaveLength(2);
     expect(run.stdout).not.toContain('applied');
   });
 
@@ -324,12 +427,12 @@ describe('a link the app refuses: exit status 1, and why', () => {
     const run = await checkDocument(argument('file:review-javascript.json'));
     expect(run.code).toBe(1);
     expect(run.stdout.split('\n').slice(0, 2)).toEqual([
-      'fails at "url": tapping "Ir al sitio web" fails: Could not launch (the address "javascript:alert(1)" is refused: it is not an absolute http or https address)',
+      `fails at "url": tapping "Ir al sitio web" fails: Could not launch (the address "javascript:alert(1)" is refused: ${NOT_WEB})`,
       'What the app does with it, in review:',
     ]);
     expect(run.stdout).toContain(
       'While in review the drawer has no entries, so nothing opens; once out of review they would open:\n' +
-        '  "Ir al sitio web": nothing: the tap fails (',
+        '  "Ir al sitio web": nothing: the tap fails\n',
     );
     expect(run.stdout).not.toContain('applied');
   });
@@ -367,6 +470,68 @@ describe('a redirect to another origin: each platform told, and a failure', () =
       `On Android and iOS, the app follows the redirect to http://localhost:${port} and applies the document.`,
     );
     expect(run.stdout).not.toContain('applied');
+  });
+});
+
+describe('a web page on another origin reads the answer only with Access-Control-Allow-Origin', () => {
+  const noHeader = (address: string) =>
+    `fails on the web: the app cannot read the answer from ${address}: it has no Access-Control-Allow-Origin header, and the web page lives on another origin (the host must send "Access-Control-Allow-Origin: *"; --same-origin when the page is served from the document's own origin), so the browser fails the fetch and the web app keeps showing its progress indicator`;
+
+  test('an answer without it fails on the web', async () => {
+    const run = await checkDocument(argument('/jorv-0.3.json?allow=none'));
+    expect(run.code).toBe(1);
+    expect(run.stdout.split('\n')[0]).toBe(noHeader(`${origin}/jorv-0.3.json?allow=none`));
+    expect(run.stdout).not.toContain('applied');
+  });
+
+  test('a redirect without it fails too, though the document has it', async () => {
+    const run = await checkDocument(argument('/redirect-to/same?allow=none'));
+    expect(run.code).toBe(1);
+    expect(run.stdout.split('\n')[0]).toBe(noHeader(`${origin}/redirect-to/same?allow=none`));
+  });
+
+  test("--same-origin: a page on the document's own origin needs none", async () => {
+    const run = await checkDocument('--same-origin', argument('/jorv-0.3.json?allow=none'));
+    expect(run).toMatchObject({ code: 0, stderr: '' });
+    expect(run.stdout).toContain('applied, not in review');
+  });
+
+  test('a header naming one origin: the page must be served from it', async () => {
+    const run = await checkDocument(argument('/jorv-0.3.json?allow=https://app.example.org'));
+    expect(run.code).toBe(0);
+    expect(run.stdout).toContain(
+      'On the web, the app reads the answer only when its page is served from https://app.example.org',
+    );
+  });
+
+  test('a header that names no origin lets no page read it', async () => {
+    const run = await checkDocument(argument('/jorv-0.3.json?allow=null'));
+    expect(run.code).toBe(1);
+    expect(run.stdout.split('\n')[0]).toContain(
+      'it has Access-Control-Allow-Origin "null", which lets no page read it',
+    );
+  });
+});
+
+describe('more than 5 redirects: what each platform does', () => {
+  test('the phones stop at the sixth; the browser follows them and applies the document', async () => {
+    const run = await checkDocument(argument('/hops/6'));
+    expect(run.code).toBe(1);
+    expect(run.stdout.split('\n')).toEqual([
+      `fails at the answer: Too many redirects: more than 5 from ${origin}/hops/6`,
+      'The answer was: status 302, no Content-Type.',
+      'On Android and iOS, the app stops at redirect 6 and keeps showing its progress indicator.',
+      `On the web, the app follows 6 redirects (browsers follow up to 20) to ${origin}/hops/0 and applies the document.`,
+      '',
+    ]);
+  });
+
+  test('over 20 the browser stops too', async () => {
+    const run = await checkDocument(argument('/hops/21'));
+    expect(run.code).toBe(1);
+    expect(run.stdout).toContain(
+      'On the web, the app gives up after 20 redirects, as browsers do, so it keeps loading too.',
+    );
   });
 });
 
@@ -429,12 +594,22 @@ describe('limits: a fetch always ends, and says which limit it met', () => {
 });
 
 describe('what the document says is shown safely', () => {
-  test('control characters are written as escapes', async () => {
-    const run = await checkDocument(argument('file:controls.json'));
-    expect(run.code).toBe(0);
+  test.each([
+    ['in a message that is applied', 'controls.json', 0],
+    ['in a broken file, quoted by the syntax error', 'broken-controls.json', 1],
+    ['in a value of the wrong type, quoted by the failure', 'controls-type.json', 1],
+  ])('control characters %s are written as escapes', async (_name, file, code) => {
+    const run = await checkDocument(argument(`file:${file}`));
+    expect(run.code).toBe(code);
     expect(run.stdout).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
+    expect(run.stdout).toMatch(/\\u001b\]0;title\\u0007/i);
+  });
+
+  test('characters that show nothing are written as escapes', async () => {
+    const run = await checkDocument(argument('file:invisible.json'));
+    expect(run.code).toBe(0);
     expect(run.stdout).toContain(
-      'a\\u001B[3Ab\\u001B[2Jc\\u001B]0;title\\u0007d\\u001B]52;c;ZXZpbA==\\u0007e\\u000Df\\u009Bg',
+      '    a\\u200Bb\\u2060c\\uFEFFd\\u00ADe\\u034Ff\\u115Fg\\u3164h\\u180Ei\\u{E0041}\\u{E007F}j\n',
     );
   });
 
@@ -496,7 +671,7 @@ describe('usage: one line on stderr, exit status 2', () => {
       expect.stringContaining(`check-document: ${problem}`),
     ]);
     expect(run.stderr).toContain(
-      'Usage: npm run check-document -- [--timeout=SECONDS] [--max-bytes=BYTES] <file or https address>',
+      'Usage: npm run check-document -- [--timeout=SECONDS] [--max-bytes=BYTES] [--same-origin] [--preview DIR] <file or https address>',
     );
   });
 
@@ -518,6 +693,9 @@ describe('usage: one line on stderr, exit status 2', () => {
       expect(run.stdout).toContain('Usage: npm run check-document --');
       expect(run.stdout).toContain('--timeout=SECONDS');
       expect(run.stdout).toContain('--max-bytes=BYTES');
+      expect(run.stdout).toContain(
+        "--same-origin       the web page is served from the document's own origin",
+      );
       expect(run.stdout).toContain('A message over 131072 bytes (128 KiB) gets a warning');
     },
   );

@@ -3,23 +3,35 @@
 import { constants } from 'node:fs';
 import { open } from 'node:fs/promises';
 
+import { checkConfigOrigin, OriginRefusal } from '../app.config';
 import { DOCUMENT_PATH } from '../src/config/documentAddress';
-import { httpGet, MAX_BODY_BYTES, MAX_REDIRECTS, type HttpAnswer } from '../src/config/httpGet';
+import {
+  httpGet,
+  MAX_BODY_BYTES,
+  MAX_REDIRECTS,
+  REDIRECT_STATUSES,
+  requestOptions,
+  type HttpAnswer,
+} from '../src/config/httpGet';
 import { _HomeState } from '../src/home/homeState';
 import { RouteStack } from '../src/home/routeStack';
 import { linkRefusal, visitedHost } from '../src/links/linkRule';
 import { mailAddressRisks } from './documentCheck/mailAddressRisks';
+import { crossOriginReadNotes } from './documentCheck/crossOriginRead';
 import { MESSAGE_WARNING_BYTES, messageSizeWarning } from './documentCheck/messageSize';
+import type { PlatformNote } from './documentCheck/platformNote';
+import { punycodeHost, type PunycodeHost } from './documentCheck/punycodeHost';
 import {
   describeFailure,
   networkHint,
   oneLine,
+  plainRefusal,
   syntaxProblem,
   typeHint,
 } from './documentCheck/problemText';
 
 const USAGE =
-  'Usage: npm run check-document -- [--timeout=SECONDS] [--max-bytes=BYTES] <file or https address>';
+  'Usage: npm run check-document -- [--timeout=SECONDS] [--max-bytes=BYTES] [--same-origin] [--preview DIR] <file or https address>';
 
 /** Limits that suit a configuration document of a few kilobytes. */
 export const DEFAULT_TIMEOUT_SECONDS = 10;
@@ -37,6 +49,12 @@ ${USAGE}
                       itself waits without a limit
   --max-bytes=BYTES   the most of the answer that is read (default ${DEFAULT_MAX_BYTES}); the app
                       reads up to ${MAX_BODY_BYTES}
+  --same-origin       the web page is served from the document's own origin, so its answers
+                      need no Access-Control-Allow-Origin header (without it, an answer that
+                      lacks the header fails: a page on another origin cannot read it)
+  --preview DIR       when the document is applied, writes pictures of the app with it into DIR:
+                      the web build of this checkout in headless Chromium, at 360×640, 412×915
+                      and 768×1024 (the first preview builds it; later ones reuse the build)
   --help, -h          this text
 
 A message over ${MESSAGE_WARNING_BYTES} bytes (128 KiB) gets a warning: above that size the
@@ -44,7 +62,8 @@ dialog takes noticeably longer to appear at every start (on the web, +0.1 s at 2
 +0.55 s at 1 MiB, about 0.4 s more per MiB). The exit status does not change for it.
 
 Exit status: 0 when every platform would apply the document and both drawer entries are fit
-to open, 1 when not, 2 for a usage error.`;
+to open, 1 when not, 2 for a usage error, 3 when the check passed but the preview's pictures
+could not be made.`;
 
 /** What one run is asked to do. */
 export type Command =
@@ -55,21 +74,30 @@ export type Command =
       readonly target: string;
       readonly timeoutSeconds: number;
       readonly maxBytes: number;
+      readonly sameOriginPage: boolean;
+      /** Where the preview's pictures go; null for none. */
+      readonly previewDir: string | null;
     };
 
 /** Reads the command line: options before or after the one file or address. */
 export function parseArgs(args: readonly string[]): Command {
   let timeoutSeconds = DEFAULT_TIMEOUT_SECONDS;
   let maxBytes = DEFAULT_MAX_BYTES;
+  let sameOriginPage = false;
+  let previewDir: string | null = null;
   const targets: string[] = [];
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
     if (arg === '--help' || arg === '-h') return { kind: 'help' };
+    if (arg === '--same-origin') {
+      sameOriginPage = true;
+      continue;
+    }
     if (arg === '--') {
       targets.push(...args.slice(i + 1));
       break;
     }
-    const option = /^(--timeout|--max-bytes)(?:=(.*))?$/s.exec(arg);
+    const option = /^(--timeout|--max-bytes|--preview)(?:=(.*))?$/s.exec(arg);
     if (option === null) {
       if (arg.startsWith('-')) {
         return { kind: 'usage error', problem: `unknown option ${JSON.stringify(arg)}` };
@@ -81,7 +109,10 @@ export function parseArgs(args: readonly string[]): Command {
     const text = inline ?? args[++i];
     if (text === undefined) return { kind: 'usage error', problem: `${name} needs a value` };
     const value = Number(text);
-    if (name === '--timeout') {
+    if (name === '--preview') {
+      if (text === '') return { kind: 'usage error', problem: '--preview needs a folder' };
+      previewDir = text;
+    } else if (name === '--timeout') {
       if (text.trim() === '' || !Number.isFinite(value) || value <= 0 || value > 86_400) {
         return {
           kind: 'usage error',
@@ -106,7 +137,14 @@ export function parseArgs(args: readonly string[]): Command {
         targets.length > 1 ? 'give one file or address, not several' : 'no file or address given',
     };
   }
-  return { kind: 'check', target: targets[0], timeoutSeconds, maxBytes };
+  return {
+    kind: 'check',
+    target: targets[0],
+    timeoutSeconds,
+    maxBytes,
+    sameOriginPage,
+    previewDir,
+  };
 }
 
 export type Verdict =
@@ -125,6 +163,8 @@ export type Verdict =
       /** The document key whose value failed, or the step before any key was read. */
       readonly at: string;
       readonly problem: string;
+      /** What each platform does, where they differ. */
+      readonly platforms?: readonly PlatformNote[];
     };
 
 interface DrawerEntry {
@@ -138,14 +178,8 @@ interface DrawerEntry {
   readonly visits?: string;
   /** Why the address opens but must not be published. */
   readonly risks?: readonly string[];
-}
-
-/** What each platform does with the answer, when they differ. */
-export interface PlatformNote {
-  readonly platforms: string;
-  readonly outcome: string;
-  /** True when this platform does not apply the document. */
-  readonly fails: boolean;
+  /** The visited host's Unicode form, when it is written in Punycode. */
+  readonly punycode?: PunycodeHost & { readonly host: string };
 }
 
 export interface Source {
@@ -159,6 +193,8 @@ export interface Source {
   empty?: boolean;
   /** Every address asked, in order: the first, then each redirect's target. */
   requested: string[];
+  /** Each answer's Access-Control-Allow-Origin header (null when it sent none), in the same order. */
+  allowOrigins: (string | null)[];
   /** The last answer's body as text, as far as it was read. */
   text: () => string | null;
 }
@@ -206,6 +242,7 @@ export function bytesSource(bytes: Uint8Array<ArrayBuffer>, address: string): So
     answerStep: 'the file',
     empty: bytes.length === 0,
     requested: [address],
+    allowOrigins: [],
     text: () => new TextDecoder().decode(bytes),
   };
 }
@@ -222,10 +259,12 @@ function addressSource(address: string, maxBytes: number): Source {
     address,
     answerStep: 'the answer',
     requested: [],
+    allowOrigins: [],
     text: () => (chunks.length === 0 ? null : new TextDecoder().decode(Buffer.concat(chunks))),
     fetch: async (input, init) => {
       source.requested.push(String(input));
       const response = await fetch(input, init);
+      source.allowOrigins.push(response.headers.get('access-control-allow-origin'));
       const type = response.headers.get('content-type');
       source.served = `status ${response.status}, ${type === null ? 'no Content-Type' : `Content-Type ${JSON.stringify(type)}`}`;
       chunks = [];
@@ -270,6 +309,8 @@ function watchReads(body: unknown, reads: string[]): unknown {
 export interface Limits {
   readonly timeoutSeconds: number;
   readonly maxBytes: number;
+  /** The web page is served from the document's own origin, which needs no CORS header. */
+  readonly sameOriginPage?: boolean;
 }
 
 const DEFAULT_LIMITS: Limits = {
@@ -369,6 +410,9 @@ export async function checkSource(
       answer === undefined
         ? describeAnswerFailure(errors[0], limits, source)
         : describeDocumentFailure(errors[0], source);
+    if (answer === undefined && problem.startsWith('Too many redirects')) {
+      return { kind: 'fails', at, problem, platforms: await redirectNotes(source, limits) };
+    }
     return { kind: 'fails', at, problem };
   }
   if (state.isLoading) return { kind: 'ignored', status: answer?.status ?? 0 };
@@ -391,7 +435,7 @@ export async function checkSource(
     const refused = launched.length > before.launched ? launched.at(-1) : undefined;
     const why =
       refused?.refusal != null
-        ? ` (the address ${JSON.stringify(refused.address)} is refused: ${refused.refusal})`
+        ? ` (the address ${JSON.stringify(refused.address)} is refused: ${plainRefusal(refused.address, refused.refusal)})`
         : '';
     drawer.push({
       title,
@@ -406,7 +450,7 @@ export async function checkSource(
     message: state.message,
     dialogOpensByItself: routes.routes.some((route) => route.kind === 'announcement'),
     drawer,
-    platforms: platformNotes(source.requested),
+    platforms: platformNotes(source, limits.sameOriginPage === true),
   };
 }
 
@@ -415,16 +459,32 @@ function linkNotes(
   key: 'url' | 'email',
   opens: string,
   email: string,
-): Pick<DrawerEntry, 'visits' | 'risks'> {
+): Pick<DrawerEntry, 'visits' | 'risks' | 'punycode'> {
   if (key === 'email') {
     const risks = mailAddressRisks(email);
     return risks.length > 0 ? { risks } : {};
   }
   const written = /^https?:\/\/([^/?#]*)/i.exec(opens)?.[1].toLowerCase() ?? '';
   const visits = visitedHost(opens);
-  return visits === written || `${visits}:443` === written || `${visits}:80` === written
-    ? {}
-    : { visits };
+  const host = visits.replace(/:[0-9]+$/, '');
+  const unicode = punycodeHost(host);
+  return {
+    ...(visits === written || `${visits}:443` === written || `${visits}:80` === written
+      ? {}
+      : { visits }),
+    ...(unicode !== null && { punycode: { host, ...unicode } }),
+  };
+}
+
+/** A warning for a website host whose Unicode form mixes scripts, or null. */
+function lookAlikeWarning(entry: DrawerEntry): string | null {
+  const mixed = entry.punycode?.mixedScripts;
+  if (entry.punycode === undefined || mixed == null) return null;
+  const scripts = `${mixed.slice(0, -1).join(', ')} and ${mixed.at(-1)}`;
+  return (
+    `warning: the website's host ${entry.punycode.host} reads ${entry.punycode.unicode}, which ` +
+    `mixes ${scripts} letters, as a look-alike of another name does; make sure it is the name you mean`
+  );
 }
 
 /**
@@ -432,13 +492,16 @@ function linkNotes(
  * the document's own origin (its Content-Security-Policy), so a redirect to
  * another one is refused there and the web app keeps loading.
  */
-function platformNotes(requested: readonly string[]): PlatformNote[] {
+function platformNotes(source: Source, sameOriginPage: boolean): PlatformNote[] {
+  const { requested } = source;
   const first = requested[0];
   const last = requested.at(-1);
   if (first === undefined || last === undefined || !/^https?:/i.test(first)) return [];
   const origin = new URL(first).origin;
   const finalOrigin = new URL(last).origin;
-  if (finalOrigin === origin) return [];
+  if (finalOrigin === origin) {
+    return sameOriginPage ? [] : crossOriginReadNotes(source.requested, source.allowOrigins);
+  }
   return [
     {
       platforms: 'Android and iOS',
@@ -453,6 +516,75 @@ function platformNotes(requested: readonly string[]): PlatformNote[] {
       fails: true,
     },
   ];
+}
+
+/** How many redirects browsers follow (Chromium and Firefox). */
+const BROWSER_MAX_REDIRECTS = 20;
+
+/**
+ * More than 5 redirects: the phones stop; the browser follows up to 20 within
+ * the page's policy, and the web app goes on with the answer they end at,
+ * which is checked in turn.
+ */
+async function redirectNotes(source: Source, limits: Limits): Promise<PlatformNote[]> {
+  const phones: PlatformNote = {
+    platforms: 'Android and iOS',
+    outcome: `stops at redirect ${MAX_REDIRECTS + 1} and keeps showing its progress indicator`,
+    fails: true,
+  };
+  const first = source.requested[0];
+  if (first === undefined) return [phones];
+  const end = await browserRedirectEnd(first, limits);
+  if ('stops' in end) {
+    return [
+      phones,
+      { platforms: 'the web', outcome: `${end.stops}, so it keeps loading too`, fails: true },
+    ];
+  }
+  const followed = `follows ${end.redirects} redirects (browsers follow up to ${BROWSER_MAX_REDIRECTS}) to ${end.address}`;
+  const web = await checkSource(addressSource(end.address, limits.maxBytes), limits);
+  const failures =
+    web.kind === 'applied' ? publishingFailures(web) : [formatVerdict(web, null).split('\n')[0]];
+  return [
+    phones,
+    failures.length === 0
+      ? { platforms: 'the web', outcome: `${followed} and applies the document`, fails: false }
+      : { platforms: 'the web', outcome: `${followed}, and there: ${failures[0]}`, fails: true },
+  ];
+}
+
+/** Where a browser's own following of redirects ends, or why it stops. */
+async function browserRedirectEnd(
+  first: string,
+  limits: Limits,
+): Promise<{ address: string; redirects: number } | { stops: string }> {
+  const origin = new URL(first).origin;
+  const limit = timeLimit(limits.timeoutSeconds);
+  try {
+    let current = first;
+    for (let redirects = 0; ; redirects++) {
+      const response = await fetch(current, requestOptions('app', limit.signal));
+      await response.body?.cancel();
+      const location = response.headers.get('location');
+      if (!REDIRECT_STATUSES.has(response.status) || location === null) {
+        return { address: current, redirects };
+      }
+      if (redirects === BROWSER_MAX_REDIRECTS) {
+        return { stops: `gives up after ${BROWSER_MAX_REDIRECTS} redirects, as browsers do` };
+      }
+      const next = new URL(location, current);
+      if (next.origin !== origin) {
+        return {
+          stops: `refuses the redirect to ${next.origin} (the page's policy lets it ask ${origin} only)`,
+        };
+      }
+      current = next.href;
+    }
+  } catch (error) {
+    return { stops: `fails on the way: ${networkHint(error, describeFailure(error))}` };
+  } finally {
+    limit.clear();
+  }
 }
 
 const STILL_LOADING = 'The app keeps showing its progress indicator; nothing is shown to the user.';
@@ -477,10 +609,14 @@ export function publishingFailures(verdict: Verdict): string[] {
 }
 
 function entryLine(entry: DrawerEntry): string {
-  if (entry.opens === null)
-    return `  "${entry.title}": nothing: the tap fails (${oneLine(entry.failure ?? '')})`;
+  // The reason heads the report; it is not said again here.
+  if (entry.opens === null) return `  "${entry.title}": nothing: the tap fails`;
   const visits = entry.visits === undefined ? '' : ` (a browser visits the host ${entry.visits})`;
-  return `  "${entry.title}": ${entry.opens}${visits}`;
+  const unicode =
+    entry.punycode === undefined
+      ? ''
+      : ` (its host ${entry.punycode.host} reads ${entry.punycode.unicode} in Unicode)`;
+  return `  "${entry.title}": ${entry.opens}${visits}${unicode}`;
 }
 
 export function formatVerdict(verdict: Verdict, served: string | null): string {
@@ -514,6 +650,10 @@ export function formatVerdict(verdict: Verdict, served: string | null): string {
           : '"Aceptar" closes it and opens the side drawer, whose entries open:',
       );
       lines.push(...verdict.drawer.map(entryLine));
+      for (const entry of verdict.drawer) {
+        const warning = lookAlikeWarning(entry);
+        if (warning !== null) lines.push(warning);
+      }
       for (const note of verdict.platforms)
         lines.push(`On ${note.platforms}, the app ${note.outcome}.`);
       break;
@@ -527,7 +667,11 @@ export function formatVerdict(verdict: Verdict, served: string | null): string {
     case 'fails':
       lines.push(`fails at ${verdict.at}: ${oneLine(verdict.problem)}`);
       if (served !== null) lines.push(`The answer was: ${oneLine(served)}.`);
-      lines.push(STILL_LOADING + ' The failure goes to the log.');
+      if (verdict.platforms === undefined)
+        lines.push(STILL_LOADING + ' The failure goes to the log.');
+      for (const note of verdict.platforms ?? []) {
+        lines.push(`On ${note.platforms}, the app ${oneLine(note.outcome)}.`);
+      }
       break;
   }
   return lines.join('\n');
@@ -551,18 +695,20 @@ export function shownMessage(message: string): string {
   return `${cut}…\n(cut here: the message has ${size}; the app shows all of it)`;
 }
 
-// C0 and C1 controls but the line feed, DEL, and the marks that reorder or
-// break lines: a document must not move the cursor, retitle the terminal or
-// write to the clipboard, nor disguise what it says.
+// C0 and C1 controls but the line feed, DEL, the marks that reorder or break
+// lines, and the characters that show nothing (zero-width spaces and joiners'
+// kin, the soft hyphen, the fillers, the tag characters): a document must not
+// move the cursor, retitle the terminal or write to the clipboard, nor hide
+// or disguise what it says.
 const UNPRINTABLE =
-  /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069]/g;
+  /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180e\u200b\u200e\u200f\u2028-\u202e\u2060-\u2064\u2066-\u2069\u3164\ufeff\uffa0\u{e0000}-\u{e007f}]/gu;
 
-/** The text with every control character written as a \uXXXX escape. */
+/** The text with every such character written as an escape: \uXXXX, or \u{XXXXX} above U+FFFF. */
 export function printable(text: string): string {
-  return text.replace(
-    UNPRINTABLE,
-    (c) => `\\u${c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`,
-  );
+  return text.replace(UNPRINTABLE, (c) => {
+    const code = (c.codePointAt(0) ?? 0).toString(16).toUpperCase();
+    return code.length > 4 ? `\\u{${code}}` : `\\u${code.padStart(4, '0')}`;
+  });
 }
 
 function indent(text: string): string {
@@ -591,7 +737,7 @@ export async function main(args: readonly string[], io: Output): Promise<number>
     return 0;
   }
   if (command.kind === 'usage error') return usageError(command.problem);
-  const { target, ...limits } = command;
+  const { target, previewDir, ...limits } = command;
   let source: Source;
   if (isAddress(target)) {
     let url: URL;
@@ -599,6 +745,14 @@ export async function main(args: readonly string[], io: Output): Promise<number>
       url = new URL(target);
     } catch {
       return usageError(`not a valid address: ${JSON.stringify(target)}`);
+    }
+    // Not asked at all: no build of the app could ever ask it.
+    try {
+      checkConfigOrigin(url.origin);
+    } catch (error) {
+      if (!(error instanceof OriginRefusal)) throw error;
+      out(`fails at the address: no build of the app can ask ${url.origin}: ${error.problem}`);
+      return 1;
     }
     source = addressSource(url.href, limits.maxBytes);
     if (url.pathname !== DOCUMENT_PATH) {
@@ -614,7 +768,17 @@ export async function main(args: readonly string[], io: Output): Promise<number>
   }
   const verdict = await checkSource(source, limits);
   out(formatVerdict(verdict, source.served));
-  return verdict.kind === 'applied' && publishingFailures(verdict).length === 0 ? 0 : 1;
+  const fit = verdict.kind === 'applied' && publishingFailures(verdict).length === 0;
+  if (previewDir === null) return fit ? 0 : 1;
+  if (!fit) {
+    out('No pictures: the check fails.');
+    return 1;
+  }
+  // Loaded only here: it brings the browser and the build with it.
+  const { writePreview } = await import('./preview/previewRun');
+  const text = source.text() ?? '';
+  const err = (line: string) => io.err(printable(line));
+  return writePreview(previewDir, { text, inReview: verdict.inReview }, { out, err });
 }
 
 if (require.main === module) {

@@ -11,6 +11,8 @@ import schema from './document.schema.json';
 
 const ajv = new Ajv2020({ allErrors: true, strict: true });
 addFormats(ajv);
+// The sentence an editor shows instead of the raw pattern (VS Code's keyword).
+ajv.addKeyword({ keyword: 'patternErrorMessage', schemaType: 'string' });
 const validate = ajv.compile(schema);
 
 const DOC = {
@@ -78,6 +80,25 @@ test.each<[string, unknown, boolean]>([
   ['an escaped NUL', { ...DOC, email: 'a@example.org%00' }, false],
   ['a comma', { ...DOC, email: 'a@example.org,b@evil.example' }, false],
   ['an escaped comma', { ...DOC, email: 'a@example.org%2cb@evil.example' }, false],
+  ['a CR alone', { ...DOC, email: 'a@example.org\rBcc: x@evil.example' }, false],
+  ['an escaped CR alone', { ...DOC, email: 'a@example.org%0dBcc:x@evil.example' }, false],
+  ['a semicolon', { ...DOC, email: 'a@example.org;spy@evil.example' }, false],
+  ['an escaped semicolon', { ...DOC, email: 'a@example.org%3Bspy@evil.example' }, false],
+  [
+    'an escaped query',
+    { ...DOC, email: 'a@example.org%3Fcc%3Dspy@evil.example%26body%3Dhi' },
+    false,
+  ],
+  ['a raw query', { ...DOC, email: 'a@example.org?cc=spy@evil.example' }, false],
+  ['a NEL', { ...DOC, email: 'a@example.org\u0085Bcc: x@evil.example' }, false],
+  ['a line separator', { ...DOC, email: 'a@example.org\u2028Bcc: x@evil.example' }, false],
+  ['a paragraph separator', { ...DOC, email: 'a@example.org\u2029Bcc: x@evil.example' }, false],
+  ['an escaped NEL', { ...DOC, email: 'a@example.org%c2%85Bcc:x@evil.example' }, false],
+  [
+    'an escaped line separator',
+    { ...DOC, email: 'a@example.org%E2%80%A8Bcc:x@evil.example' },
+    false,
+  ],
 ])('%s: the schema and the app agree (%#)', async (_name, document, fit) => {
   expect({ schema: validate(document), app: await appAccepts(document) }).toEqual({
     schema: fit,

@@ -8,16 +8,19 @@ import { tsImport } from 'tsx/esm/api';
 
 import { exitWith } from './failure.mjs';
 
+/** @typedef {(value: string | undefined) => string} OriginCheck */
+
 /**
  * The checked origin from the environment, or the end of the run with the
- * reason on one line.
+ * reason on one line. A build for deployment takes https only.
  * @returns {Promise<string>}
  */
-export async function checkedOrigin(env = process.env) {
-  /** @type {{ checkConfigOrigin: (value: string | undefined) => string, CONFIG_ORIGIN_SETTING: string }} */
+export async function checkedOrigin(env = process.env, { deployment = false } = {}) {
+  /** @type {{ checkConfigOrigin: OriginCheck, checkDeploymentOrigin: OriginCheck, CONFIG_ORIGIN_SETTING: string }} */
   const config = await tsImport('../app.config.ts', import.meta.url);
+  const check = deployment ? config.checkDeploymentOrigin : config.checkConfigOrigin;
   try {
-    return config.checkConfigOrigin(env[config.CONFIG_ORIGIN_SETTING]);
+    return check(env[config.CONFIG_ORIGIN_SETTING]);
   } catch (error) {
     return exitWith(error instanceof Error ? error.message : String(error), 2);
   }

@@ -38,7 +38,7 @@ export async function loadLook() {
  * @param {Awaited<ReturnType<typeof loadLook>>} look
  */
 export function loadingScreenStyle({ values, geometry, theme }) {
-  const { appBar, brandTitle } = values;
+  const { appBar, brandTitle, loadingIndicator: indicator } = values;
   const { appBarGeometry: bar, appBarActionGeometry: action } = geometry;
   const title = theme.fonts.titleLarge;
   const button = action.iconSize + 2 * action.padding;
@@ -62,6 +62,9 @@ export function loadingScreenStyle({ values, geometry, theme }) {
         /* The menu icon's colour: forced colours replace it with the text colour
            (they do on this box, not on the icon's own fill). */
         color: ${theme.colors.onSurfaceVariant};
+        /* The edge the app's bar has, which only forced colours paint. */
+        outline: 1px solid transparent;
+        outline-offset: -1px;
       }
       .loading-screen-menu {
         position: absolute;
@@ -95,6 +98,8 @@ export function loadingScreenStyle({ values, geometry, theme }) {
         display: flex;
         align-items: center;
         justify-content: center;
+        /* The indicator's stroke, which forced colours turn into the text colour. */
+        color: ${indicator.color};
       }
       /* Also animates the app's own indicator (src/ui/LoadingIndicator.web.tsx). */
       .loading-indicator {
@@ -147,7 +152,7 @@ export function loadingScreenMarkup({ values, geometry, menuOutline }) {
         <div class="loading-screen-body">
           <div role="progressbar" aria-label="Loading">
             <svg class="loading-indicator" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}" aria-hidden="true">
-              <circle cx="${size / 2}" cy="${size / 2}" r="${(size - indicator.strokeWidth) / 2}" fill="none" stroke="${indicator.color}" stroke-width="${indicator.strokeWidth}" />
+              <circle cx="${size / 2}" cy="${size / 2}" r="${(size - indicator.strokeWidth) / 2}" fill="none" stroke="currentColor" stroke-width="${indicator.strokeWidth}" />
             </svg>
           </div>
         </div>

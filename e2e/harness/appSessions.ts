@@ -25,6 +25,8 @@ export interface DocumentAnswer {
   redirects: number;
   /** Extra headers of the final answer. */
   headers: Record<string, string>;
+  /** The Access-Control-Allow-Origin of every answer, the redirects' too; null sends none. */
+  allowOrigin: string | null;
   /** When not empty, the n-th request's document gets the n-th of these as its `message`. */
   messages: string[];
 }
@@ -92,6 +94,7 @@ const DEFAULT_ANSWER: DocumentAnswer = {
   held: false,
   redirects: 0,
   headers: {},
+  allowOrigin: '*',
   messages: [],
 };
 
@@ -124,6 +127,18 @@ async function control(method: string, path: string, body?: unknown): Promise<Re
   }
   return response;
 }
+
+/** The user agent by which the document server tells `token`'s pages apart. */
+export const sessionUserAgent = (token: string) =>
+  `Mozilla/5.0 (X11; Linux x86_64) e2e-session/${token}`;
+
+/** Sets the answer that pages with `token`'s user agent get. */
+export const programAnswer = (token: string, answer: Partial<DocumentAnswer>) =>
+  control('PUT', `/sessions/${token}`, serialise(answer)).then(() => undefined);
+
+/** Forgets `token`'s answer and requests. */
+export const endSession = (token: string) =>
+  control('DELETE', `/sessions/${token}`).then(() => undefined);
 
 // Runs in the page before the app: records what the app hands to the browser
 // instead of leaving the page, and reports Content-Security-Policy violations.
@@ -169,7 +184,7 @@ export function registerAppSessions({ exactFrames = false } = {}): {
     await Promise.all(
       ended.map(async ({ context, token }) => {
         await context.close();
-        await control('DELETE', `/sessions/${token}`);
+        await endSession(token);
       }),
     );
     expect(ended.flatMap(({ problems }) => problems)).toEqual([]);
@@ -183,8 +198,7 @@ export function registerAppSessions({ exactFrames = false } = {}): {
     const context = await browser.newContext({
       viewport: options.viewport ?? PHONE,
       deviceScaleFactor: options.deviceScaleFactor,
-      // The document server tells sessions apart by this token.
-      userAgent: `Mozilla/5.0 (X11; Linux x86_64) e2e-session/${token}`,
+      userAgent: sessionUserAgent(token),
     });
     context.setDefaultTimeout(ACTION_LIMIT_MS);
     const problems: string[] = [];
@@ -211,7 +225,7 @@ export function registerAppSessions({ exactFrames = false } = {}): {
       page,
       policyViolations,
       consoleErrors,
-      answer: (next) => control('PUT', `/sessions/${token}`, serialise(next)).then(() => undefined),
+      answer: (next) => programAnswer(token, next),
       release: () => control('POST', `/sessions/${token}/release`).then(() => undefined),
       load: async () => {
         arrived = documentAnswer(page);

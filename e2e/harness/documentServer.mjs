@@ -27,6 +27,8 @@ import { listen } from '../../dev/servers.mjs';
  * @property {boolean} held the final answer waits until the session is released (or for ever)
  * @property {number} redirects 302 hops before the final answer
  * @property {Record<string, string>} headers sent with the final answer
+ * @property {string | null} allowOrigin the Access-Control-Allow-Origin of every answer, the
+ *   redirects' too; null sends none
  * @property {string[]} messages when not empty, the n-th request gets the n-th of these as
  *   the document's `message` (the last one repeats)
  */
@@ -71,12 +73,15 @@ export async function startDocumentServer() {
 
   /** @param {IncomingMessage} req @param {ServerResponse} res */
   const serveDocument = (req, res) => {
-    res.setHeader('Access-Control-Allow-Origin', '*');
     const token = TOKEN_PATTERN.exec(req.headers['user-agent'] ?? '')?.[1];
     const session = token === undefined ? undefined : sessions.get(token);
     if (session === undefined) {
+      res.setHeader('Access-Control-Allow-Origin', '*');
       res.writeHead(500, { 'Content-Type': 'text/plain' }).end('No test session for this browser');
       return;
+    }
+    if (session.answer.allowOrigin !== null) {
+      res.setHeader('Access-Control-Allow-Origin', session.answer.allowOrigin);
     }
     const validators = validatorsOf(req);
     session.requests.push({

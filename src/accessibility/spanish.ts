@@ -17,3 +17,10 @@ export const spanish: object =
     : Platform.OS === 'ios'
       ? { accessibilityLanguage: 'es' }
       : {};
+
+/**
+ * Web: the page's own language (en-US) back, for what lies inside a part
+ * marked Spanish but is not Spanish (the dialog's brand title and its
+ * message area's name).
+ */
+export const pageLanguage: object = Platform.OS === 'web' ? { lang: 'en-US' } : {};

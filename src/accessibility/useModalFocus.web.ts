@@ -26,27 +26,37 @@ function tabbables(container: HTMLElement): HTMLElement[] {
 // the layer has gone.
 let waiting: HTMLElement | null = null;
 
+/** The container itself takes the focus, when it has nothing to tab to (the drawer in review). */
+function focusLayer(container: HTMLElement): void {
+  if (!container.hasAttribute('tabindex')) container.tabIndex = -1;
+  container.focus();
+}
+
 function focusInto(container: HTMLElement): void {
   if (container.closest('[inert]') !== null) {
     waiting = container;
     return;
   }
   const first = tabbables(container)[0];
-  if (first !== undefined) {
-    first.focus();
-    return;
-  }
-  // Nothing to tab to (the drawer in review): the container itself takes the focus.
-  if (!container.hasAttribute('tabindex')) container.tabIndex = -1;
-  container.focus();
+  if (first !== undefined) first.focus();
+  else focusLayer(container);
 }
 
-/** Makes everything outside `layer` inert, and returns how to undo it. */
+/**
+ * Makes everything outside `layer` inert, and returns how to undo it. The
+ * page's status messages stay out of it: one that arrives while the layer is
+ * open is still said, and none drops out of the accessibility tree and comes
+ * back with the same text, which some screen readers would say again.
+ */
 function inertOutside(layer: HTMLElement): () => void {
+  const kept = new Set<Element>();
+  for (const live of [layer, ...document.querySelectorAll('[role="status"]')]) {
+    for (let node: Element | null = live; node !== null; node = node.parentElement) kept.add(node);
+  }
   const changed: HTMLElement[] = [];
-  for (let node: HTMLElement = layer; node.parentElement !== null; node = node.parentElement) {
-    for (const sibling of node.parentElement.children) {
-      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+  for (const node of kept) {
+    for (const sibling of node.parentElement?.children ?? []) {
+      if (kept.has(sibling) || !(sibling instanceof HTMLElement) || sibling.inert) continue;
       sibling.inert = true;
       changed.push(sibling);
     }
@@ -69,15 +79,33 @@ function trapTab(container: HTMLElement): () => void {
       items.length === 0
     ) {
       event.preventDefault();
-      (event.shiftKey ? items.at(-1) : items[0])?.focus();
+      const next = event.shiftKey ? items.at(-1) : items[0];
+      if (next !== undefined) next.focus();
+      else focusLayer(container);
     }
   };
   document.addEventListener('keydown', onKeyDown);
   return () => document.removeEventListener('keydown', onKeyDown);
 }
 
+/**
+ * When the focused element leaves the container (the drawer's entries, gone
+ * as an in-review document arrives), the browser drops the focus on the
+ * page's body, outside the layer: the container takes it at once instead.
+ */
+function keepFocusIn(container: HTMLElement): () => void {
+  const observer = new MutationObserver(() => {
+    const now = document.activeElement;
+    if (now === null || now === document.body) focusLayer(container);
+  });
+  observer.observe(container, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
+/** A place the focus can be handed to; never the page's body, which is no place at all. */
 function isUsable(element: Element): boolean {
   return (
+    element !== document.body &&
     element.isConnected &&
     !element.matches(':disabled') &&
     element.closest('[inert], [aria-hidden="true"]') === null
@@ -104,7 +132,11 @@ export const useModalFocus: UseModalFocus = (ref, { active, modalLayerId, return
     focusInto(container);
     // By id: an ancestor's ref is not attached yet when this effect runs.
     const layer = modalLayerId === undefined ? null : document.getElementById(modalLayerId);
-    const undo = [trapTab(container), ...(layer === null ? [] : [inertOutside(layer)])];
+    const undo = [
+      trapTab(container),
+      keepFocusIn(container),
+      ...(layer === null ? [] : [inertOutside(layer)]),
+    ];
     return () => {
       for (const step of undo) step();
       if (waiting === container) waiting = null;

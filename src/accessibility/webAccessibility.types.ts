@@ -13,10 +13,11 @@ export type UseEscapeKey = (active: boolean, onEscape: () => void) => void;
 /**
  * While `active`, the element under `ref` has the focus: it moves in when
  * `active` turns true and goes back where it was when it turns false; if
- * that element is gone (the dialog whose button opened a drawer), it goes to
- * `returnTo` (its first focusable element, or itself). With
- * `active`, Tab and Shift+Tab cycle inside the element (with nothing to tab
- * to, the focus stays on it). With `modalLayerId`, the nativeID of the
+ * that element is gone (the dialog whose button opened a drawer) or was the
+ * page's body (the dialog that opened by itself), it goes to `returnTo` (its
+ * first focusable element, or itself). With `active`, Tab and Shift+Tab cycle
+ * inside the element (with nothing to tab to, the focus stays on it), and a
+ * focused element that leaves it hands the focus to the element itself. With `modalLayerId`, the nativeID of the
  * element's own layer (its backdrop included), the page outside the layer can
  * be neither focused nor read.
  */

@@ -28,7 +28,7 @@ export interface HttpGetLimits {
   readonly signal?: AbortSignal;
 }
 
-const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+export const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
 
 /**
  * How the one GET is made. No cookie is sent or kept, and no stored answer is
@@ -108,17 +108,19 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
 /**
  * The document travels over TLS: https, or plain http to a loopback host for
- * local runs. A redirect from https to plain http elsewhere is a downgrade.
+ * local runs. Once on https it stays there, loopback included, so that an
+ * https host cannot point the phone at a process on the phone's own machine.
  */
 function checkTransport(target: URL, from?: string): void {
   if (target.protocol === 'https:') return;
-  if (target.protocol === 'http:' && LOOPBACK_HOSTS.has(target.hostname)) return;
+  const fromTls = from !== undefined && /^https:/i.test(from);
+  if (target.protocol === 'http:' && LOOPBACK_HOSTS.has(target.hostname) && !fromTls) return;
   if (from === undefined) {
     throw new Error(
       `Refused ${target.href}: the document is fetched over https only (plain http only from 127.0.0.1 or localhost)`,
     );
   }
-  const problem = from.startsWith('https:')
+  const problem = fromTls
     ? 'a downgrade from https to plain http'
     : 'plain http is allowed only for 127.0.0.1 and localhost';
   throw new Error(`Redirect from ${from} to ${target.href} refused: ${problem}`);

@@ -128,20 +128,16 @@ test.each([
 });
 
 test.each([
-  ['plain http', 'http://config.example.org/jorv-0.3.json'],
-  ['plain http on a port', 'http://192.0.2.7:8080/jorv-0.3.json'],
+  ['plain http', () => 'http://config.example.org/jorv-0.3.json'],
+  ['plain http on a port', () => 'http://192.0.2.7:8080/jorv-0.3.json'],
+  // Else an https host could make the phone ask a process on its own machine.
+  ['plain http on loopback', () => `${httpOrigin}/doc`],
+  ['plain http on localhost', () => `http://localhost:${new URL(httpOrigin).port}/doc`],
 ])('a redirect from https to %s is refused as a downgrade', async (_name, where) => {
-  await expect(httpGet(to(where), 'app', trustingFetch)).rejects.toThrow(
-    `Redirect from ${to(where)} to ${where} refused: a downgrade from https to plain http`,
+  await expect(httpGet(to(where()), 'app', trustingFetch)).rejects.toThrow(
+    `Redirect from ${to(where())} to ${where()} refused: a downgrade from https to plain http`,
   );
   expect(seen).toEqual(['https /to']);
-});
-
-test('a redirect from https to plain http on loopback is followed, for local runs', async () => {
-  await expect(httpGet(to(`${httpOrigin}/doc`), 'app', trustingFetch)).resolves.toMatchObject({
-    status: 200,
-  });
-  expect(seen).toEqual(['https /to', 'http /doc']);
 });
 
 test('when the platform follows redirects, a downgrade it followed is still refused', async () => {

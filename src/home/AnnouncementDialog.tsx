@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Platform,
   ScrollView,
@@ -11,7 +11,7 @@ import { Button, Dialog, Portal, Text } from '../ui';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { forcedColoursEdge } from '../accessibility/forcedColoursEdge';
-import { spanish } from '../accessibility/spanish';
+import { pageLanguage, spanish } from '../accessibility/spanish';
 import { useEscapeKey } from '../accessibility/useEscapeKey';
 import { useModalFocus } from '../accessibility/useModalFocus';
 import { useScreenReaderFocusOnMount } from '../accessibility/screenReaderFocus';
@@ -21,10 +21,21 @@ interface AnnouncementDialogProps {
   message: string;
   onAccept: () => void;
   onDismiss: () => void;
+  /**
+   * Web: where the keyboard focus goes as the dialog closes when it came from
+   * no control (the dialog that opened by itself), as phones hand it to the
+   * menu button.
+   */
+  returnTo?: RefObject<View | null>;
 }
 
 /** The modal announcement: the brand title, the message and "Aceptar". */
-export function AnnouncementDialog({ message, onAccept, onDismiss }: AnnouncementDialogProps) {
+export function AnnouncementDialog({
+  message,
+  onAccept,
+  onDismiss,
+  returnTo,
+}: AnnouncementDialogProps) {
   const titleId = useId();
   const messageId = useId();
   const layerId = useId();
@@ -56,6 +67,7 @@ export function AnnouncementDialog({ message, onAccept, onDismiss }: Announcemen
             style={styles.shrink}
             layerId={layerId}
             onDismiss={onDismiss}
+            returnTo={returnTo}
             titleId={titleId}
             messageId={messageId}
           >
@@ -91,6 +103,7 @@ export function AnnouncementDialog({ message, onAccept, onDismiss }: Announcemen
 interface ModalFrameProps {
   layerId: string;
   onDismiss: () => void;
+  returnTo?: RefObject<View | null>;
   titleId: string;
   messageId: string;
   /** Dialog gives its first child the top margin. */
@@ -103,10 +116,21 @@ interface ModalFrameProps {
  * the web, where Paper's Dialog has no role, no focus handling and no Escape.
  * It lives inside the Portal, so its effects run once the dialog is on screen.
  */
-function ModalFrame({ layerId, onDismiss, titleId, messageId, style, children }: ModalFrameProps) {
+function ModalFrame({
+  layerId,
+  onDismiss,
+  returnTo,
+  titleId,
+  messageId,
+  style,
+  children,
+}: ModalFrameProps) {
   const ref = useRef<View>(null);
-  useModalFocus(ref, { active: true, modalLayerId: layerId });
+  useModalFocus(ref, { active: true, modalLayerId: layerId, returnTo });
   useEscapeKey(true, onDismiss);
+  // The description, the Spanish message, reaches a screen reader as a plain
+  // string, which carries no language but its element's: the dialog is
+  // Spanish, bar the brand title and the message area's name.
   const webProps =
     Platform.OS === 'web'
       ? ({
@@ -114,6 +138,7 @@ function ModalFrame({ layerId, onDismiss, titleId, messageId, style, children }:
           'aria-modal': true,
           'aria-labelledby': titleId,
           'aria-describedby': messageId,
+          ...spanish,
         } as const)
       : {};
   return (
@@ -134,7 +159,12 @@ function AnnouncementTitle({ nativeID }: { nativeID: string }) {
   useScreenReaderFocusOnMount(ref);
   const onPhone = Platform.OS !== 'web';
   const title = (
-    <Dialog.Title nativeID={nativeID} style={styles.title} accessible={onPhone ? false : undefined}>
+    <Dialog.Title
+      nativeID={nativeID}
+      style={styles.title}
+      accessible={onPhone ? false : undefined}
+      {...pageLanguage}
+    >
       <BrandTitle />
     </Dialog.Title>
   );
@@ -147,11 +177,14 @@ function AnnouncementTitle({ nativeID }: { nativeID: string }) {
 }
 
 // Web: the message's area (a Tab stop when it scrolls) is named briefly, in
-// English like the page and the toolkit's own names, rather than by its
-// whole text, which is already the dialog's description.
+// English like the page and the toolkit's own names (inside the Spanish
+// dialog, so marked), rather than by its whole text, which is already the
+// dialog's description.
 const MESSAGE_AREA_LABEL = 'Message';
 const messageArea =
-  Platform.OS === 'web' ? ({ role: 'region', 'aria-label': MESSAGE_AREA_LABEL } as const) : {};
+  Platform.OS === 'web'
+    ? { role: 'region' as const, 'aria-label': MESSAGE_AREA_LABEL, ...pageLanguage }
+    : {};
 const DIALOG_MARGIN = 24;
 const MAX_DIALOG_WIDTH = 560;
 /** The least side margin Paper's Dialog keeps. */

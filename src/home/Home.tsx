@@ -39,6 +39,7 @@ export function Home() {
   const isLoading = useValueAfterPaint(state.isLoading);
   const drawerReady = useValueAfterPaint(Platform.OS !== 'web' || !isLoading);
   const drawerTitle = useRef<View>(null);
+  const menuButton = useRef<View>(null);
   // The row that opened the dialog; none for the one that opens by itself.
   const [dialogOpener, setDialogOpener] = useState<RefObject<View | null>>();
 
@@ -49,6 +50,7 @@ export function Home() {
         appBarColor={appBar.color}
         title={<BrandTitle />}
         drawerTitleRef={drawerTitle}
+        menuButtonRef={menuButton}
         modalOpen={routes.routes.length > 0}
         modalOpenerRef={dialogOpener}
         drawerReady={drawerReady}
@@ -75,9 +77,10 @@ export function Home() {
             }}
           />
         )}
-        <PoliteStatus text={!isLoading && state.inReview ? LOADED_STATUS : ''} />
       </ScreenFrame>
-      <ModalRoutes routes={routes} state={state} />
+      {/* Outside the frame, which the open drawer makes inert: it is said whatever is open. */}
+      <PoliteStatus text={!isLoading && state.inReview ? LOADED_STATUS : ''} />
+      <ModalRoutes routes={routes} state={state} menuButtonRef={menuButton} />
     </>
   );
 }

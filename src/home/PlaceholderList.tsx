@@ -8,14 +8,17 @@ import { placeholderRow as row } from '../design/lookValues';
 import { MaterialIcon } from '../icons/MaterialIcon';
 
 const ROW_PITCH = row.height + 2 * row.marginVertical;
+// How far the web's keyboard focus ring reaches past a card: 2 px wide, 2 px
+// outside it (src/accessibility/keyboardFocus.web.ts), inside the row's spacing.
+const RING_REACH = 4;
 // The long bar and its margin: the bars' column at its widest.
 const BARS_WIDTH = row.longBar.width + row.blockMargin;
 
 /**
  * Twelve grey placeholder rows, all built on every render. The list never
- * scrolls: rows below the body are cut off, and a row whose card lies wholly
- * below it (the spacing above a card does not count) is kept out of the
- * keyboard and screen-reader order so nothing can reach it.
+ * scrolls: rows below the body are cut off, and a row whose card does not
+ * show whole, with the focus ring around it, is kept out of the keyboard and
+ * screen-reader order, so no focus lands where it can hardly be seen.
  */
 export function PlaceholderList({
   onRowPress,
@@ -29,7 +32,7 @@ export function PlaceholderList({
       {Array.from({ length: row.count }, (_, index) => (
         <PlaceholderRow
           key={index}
-          reachable={height === null || cardIsVisible(index, height)}
+          reachable={height === null || cardShowsWhole(index, height)}
           onPress={onRowPress}
         />
       ))}
@@ -37,9 +40,9 @@ export function PlaceholderList({
   );
 }
 
-/** Some of the card of row `index` lies inside a list of this height. */
-export function cardIsVisible(index: number, listHeight: number): boolean {
-  return index * ROW_PITCH + row.marginVertical < listHeight;
+/** The card of row `index` and its focus ring lie wholly inside a list of this height. */
+export function cardShowsWhole(index: number, listHeight: number): boolean {
+  return index * ROW_PITCH + row.marginVertical + row.height + RING_REACH <= listHeight;
 }
 
 function PlaceholderRow({

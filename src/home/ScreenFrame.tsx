@@ -43,6 +43,10 @@ const bannerLandmark = onWeb ? ({ role: 'banner' } as const) : {};
 const mainLandmark = (busy: boolean) =>
   onWeb ? ({ role: 'main', 'aria-busy': busy } as const) : {};
 const headingLevel: object = onWeb ? { 'aria-level': 1 } : {};
+// Web: the menu button says whether the drawer it opens is open. No
+// aria-haspopup: its values promise a menu, listbox, tree, grid or dialog,
+// and the drawer is none of these but a navigation region.
+const drawerState = (open: boolean) => (onWeb ? ({ 'aria-expanded': open } as const) : {});
 const TITLE_MAX_FONT_SCALE = 1.5;
 
 interface ScreenFrameProps {
@@ -53,6 +57,8 @@ interface ScreenFrameProps {
   drawer: ReactNode;
   /** Phones: the drawer's first element, named `DRAWER_LABEL`; the screen reader moves to it as the drawer opens. */
   drawerTitleRef?: RefObject<View | null>;
+  /** Bound to the menu button, for those who hand it the keyboard focus (the web's dialog). */
+  menuButtonRef?: RefObject<View | null>;
   /** A modal route is open above the frame. */
   modalOpen?: boolean;
   /**
@@ -78,6 +84,7 @@ export function ScreenFrame({
   title,
   drawer,
   drawerTitleRef,
+  menuButtonRef,
   modalOpen = false,
   modalOpenerRef,
   drawerReady = true,
@@ -91,7 +98,8 @@ export function ScreenFrame({
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   useImperativeHandle(frameKey, () => ({ openDrawer }), [openDrawer]);
   const frameRef = useRef<View>(null);
-  const menuRef = useRef<View>(null);
+  const ownMenuRef = useRef<View>(null);
+  const menuRef = menuButtonRef ?? ownMenuRef;
   // Phones: the menu button as screen readers know it.
   const menuFocusRef = useRef<View>(null);
   // The button's clipping circle would cut its own ring into arcs.
@@ -147,6 +155,7 @@ export function ScreenFrame({
                 ref={menuRef}
                 icon="menu"
                 accessibilityLabel={MENU_LABEL}
+                {...drawerState(drawerOpen)}
                 onPress={openDrawer}
               />
             </Tooltip>
@@ -166,6 +175,9 @@ export function ScreenFrame({
               }
             />
           </Appbar.Header>
+          {/* Forced colours give the bar the body's background: an edge keeps them apart,
+              drawn over the bar, whose own background would cover an edge beneath it. */}
+          <View pointerEvents="none" style={[StyleSheet.absoluteFill, forcedColoursEdge]} />
         </View>
         {/* The app bar keeps clear of the top and the sides; the body of the sides and the bottom. */}
         <View

@@ -1,17 +1,13 @@
+import blockedPorts from './blockedPorts.json';
 import type { LaunchMode } from './openUrl.types';
 import { MAIL_QUERY } from './mailtoAddress';
 import { parseUriReference } from './uriReference';
 import { parseUrl } from './whatwgUrl';
 
 // The ports that browsers never connect to (the fetch standard's "bad port"
-// list): a website there would open only the browser's error page.
-export const BLOCKED_PORTS: ReadonlySet<number> = new Set([
-  0, 1, 7, 9, 11, 13, 15, 17, 19, 20, 21, 22, 23, 25, 37, 42, 43, 53, 69, 77, 79, 87, 95, 101, 102,
-  103, 104, 109, 110, 111, 113, 115, 117, 119, 123, 135, 137, 139, 143, 161, 179, 389, 427, 465,
-  512, 513, 514, 515, 526, 530, 531, 532, 540, 548, 554, 556, 563, 587, 601, 636, 989, 990, 993,
-  995, 1719, 1720, 1723, 2049, 3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668,
-  6669, 6679, 6697, 10080,
-]);
+// list): a website there would open only the browser's error page. A JSON file,
+// so that the build-time origin check (app.config.ts) reads the same list.
+export const BLOCKED_PORTS: ReadonlySet<number> = new Set(blockedPorts);
 
 // An absolute http(s) URI: scheme, "//", the authority, then path, query or fragment.
 const WEB_ADDRESS = /^(https?):\/\/([^/?#]*)/i;

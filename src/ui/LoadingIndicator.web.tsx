@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { activityIndicatorGeometry } from './web/toolkitGeometry';
 
@@ -15,13 +15,20 @@ const pageIndicatorStart = startTimeOfPageIndicator();
  * runs (webExport/loadingScreen.mjs): the same markup, animated by the page's CSS (class
  * "loading-indicator"), so React takes the screen over without a flash. CSS
  * keeps it turning on the compositor while scripts keep the main thread busy.
+ * Its stroke is `currentColor`, from its box's colour, which forced colours
+ * replace with the text colour (a stroke of its own they would leave as it is).
  */
 export function LoadingIndicator({ color, strokeWidth }: LoadingIndicatorProps) {
   const size = activityIndicatorGeometry.sizePerStrokeWidth * strokeWidth;
   return (
     <View style={styles.centre}>
       {/* Named like the native indicator, in the toolkit's English. */}
-      <View role="progressbar" aria-label="Loading" style={{ width: size, height: size }}>
+      <View
+        role="progressbar"
+        aria-label="Loading"
+        // React Native's view styles have no `color`; react-native-web writes it.
+        style={{ width: size, height: size, color } as ViewStyle}
+      >
         <svg
           className="loading-indicator"
           ref={continuePageAnimation}
@@ -35,7 +42,7 @@ export function LoadingIndicator({ color, strokeWidth }: LoadingIndicatorProps) 
             cy={size / 2}
             r={(size - strokeWidth) / 2}
             fill="none"
-            stroke={color}
+            stroke="currentColor"
             strokeWidth={strokeWidth}
           />
         </svg>

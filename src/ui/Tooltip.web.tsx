@@ -5,6 +5,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Portal, Text, useTheme } from '.';
 
 import { domElement } from '../accessibility/domElement';
+import { forcedColoursEdge } from '../accessibility/forcedColoursEdge';
 import { isKeyboardFocus } from '../accessibility/keyboardFocus';
 import type { TooltipFocusProps } from '../accessibility/webAccessibility.types';
 
@@ -117,6 +118,8 @@ export function Tooltip({ title, children, focusRef: _phonesOnly, ...forwarded }
             onPointerLeave={() => timer.start(LEAVE_DELAY_MS, hide)}
             style={[
               styles.tooltip,
+              // It stands out by its background alone, which forced colours take away.
+              forcedColoursEdge,
               {
                 backgroundColor: theme.colors.onSurface,
                 borderRadius: theme.roundness,

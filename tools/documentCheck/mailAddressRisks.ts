@@ -1,10 +1,19 @@
 // What an `email` value can smuggle into the mail program. The mail action
 // keeps escapes as they are (an address that arrives encoded is not encoded
-// twice), so "%0D%0ABcc:" reaches the mail handler as a header line.
+// twice), so "%0D%0ABcc:" reaches the mail handler as a header line, and
+// "%3Fcc%3D" as the start of a query that adds recipients.
 
 const LINE_BREAK = /[\r\n]|%0[dDaA]/;
+// Line terminators beyond CR and LF; the mail action writes them as these escapes.
+const UNICODE_LINE_BREAK = /[\u0085\u2028\u2029]|%[cC]2%85|%[eE]2%80%[aA][89]/;
 const NUL = /\u0000|%00/;
+// A raw "?" is written %3F by the mail action: the same text either way.
+const QUERY = /\?|%3[fF]/;
 const COMMA = /,|%2[cC]/g;
+const SEMICOLON = /;|%3[bB]/g;
+
+const ONE_ADDRESS =
+  'write a single address (such as soporte@example.org); to reach several people, use one address that forwards to them';
 
 /** Why the address must not be published, one reason per risk, or none. */
 export function mailAddressRisks(email: string): string[] {
@@ -14,8 +23,18 @@ export function mailAddressRisks(email: string): string[] {
       'it holds a line break (CR or LF, raw or as %0D or %0A), which the mail program can take as another header line such as Bcc:',
     );
   }
+  if (UNICODE_LINE_BREAK.test(email)) {
+    risks.push(
+      'it holds a Unicode line break (U+0085, U+2028 or U+2029, raw or as %C2%85, %E2%80%A8 or %E2%80%A9), which a mail program can take as the end of a header line',
+    );
+  }
   if (NUL.test(email)) {
     risks.push('it holds a NUL character (raw or as %00), at which mail programs cut the text');
+  }
+  if (QUERY.test(email)) {
+    risks.push(
+      'it holds a "?" (raw or as %3F), after which a mail program can read "cc=", "bcc=" or "body=" as added recipients or text',
+    );
   }
   const commas = email.match(COMMA)?.length ?? 0;
   if (commas > 0) {
@@ -23,5 +42,13 @@ export function mailAddressRisks(email: string): string[] {
       `it holds ${commas === 1 ? 'a comma' : `${commas} commas`} (raw or as %2C), which separates recipients: the message would go to ${commas + 1} addresses`,
     );
   }
+  const semicolons = email.match(SEMICOLON)?.length ?? 0;
+  if (semicolons > 0) {
+    risks.push(
+      `it holds ${semicolons === 1 ? 'a semicolon' : `${semicolons} semicolons`} (raw or as %3B), which some mail programs take as a separator between recipients`,
+    );
+  }
+  // Said once, after the separators it mends.
+  if (commas + semicolons > 0) risks.push(ONE_ADDRESS);
   return risks;
 }

@@ -32,12 +32,26 @@ export function oneLine(text: string): string {
 export function syntaxProblem(error: SyntaxError, text: string | null): string {
   const offset = text === null ? -1 : jsonErrorOffset(text);
   if (text === null || offset < 0) return error.message;
+  // The likeliest slip: the decoder stops at the "}" or "]", the mistake is the comma before it.
+  const comma = trailingComma(text, offset);
+  if (comma !== null) {
+    const at = lineAndColumn(text, comma);
+    return `a comma after the last item, at line ${at.line}, column ${at.column}: JSON allows none before "${text[offset]}"; remove it`;
+  }
   const { line, column } = lineAndColumn(text, offset);
   const where = `line ${line}, column ${column}`;
   const positioned = / in JSON at position \d+(?: \(line \d+ column \d+\))?$/;
   return positioned.test(error.message)
     ? `${error.message.replace(positioned, '')} at ${where}`
     : `${error.message} (at ${where})`;
+}
+
+/** Where the comma stands that only whitespace parts from the closing bracket at `offset`, or null. */
+function trailingComma(text: string, offset: number): number | null {
+  if (text[offset] !== '}' && text[offset] !== ']') return null;
+  let at = offset - 1;
+  while (at >= 0 && ' \t\n\r'.includes(text[at])) at--;
+  return text[at] === ',' ? at : null;
 }
 
 /** How to write the value that a key of the wrong type should have held. */
@@ -70,4 +84,16 @@ export function networkHint(error: unknown, problem: string): string {
     if (code === 'ECONNREFUSED') return `${problem} (nothing accepts connections at that address)`;
   }
   return problem;
+}
+
+/**
+ * The link rule's reason, in the words of a person who writes the document:
+ * a bare host name, the likeliest slip, is told how to mend it.
+ */
+export function plainRefusal(address: string, refusal: string): string {
+  if (refusal !== 'it is not an absolute http or https address') return refusal;
+  if (/^[^\s:/?#@]+\.[^\s:/?#@.]+(?:[/?#]|$)/.test(address)) {
+    return `it has no https:// in front; write it with https:// in front: "https://${address}"`;
+  }
+  return 'it is not a whole web address that starts with https:// (or http://) and a host';
 }

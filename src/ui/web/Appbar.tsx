@@ -48,7 +48,13 @@ function Content({ title }: { title: ReactNode }) {
 
 type ActionProps = Pick<
   AppbarActionProps,
-  'accessibilityLabel' | 'onPress' | 'onHoverIn' | 'onHoverOut' | 'onFocus' | 'onBlur'
+  | 'accessibilityLabel'
+  | 'aria-expanded'
+  | 'onPress'
+  | 'onHoverIn'
+  | 'onHoverOut'
+  | 'onFocus'
+  | 'onBlur'
 > & { icon: string };
 
 /**

@@ -20,11 +20,7 @@ interface CardProps {
 export function Card({ style, contentStyle, children }: CardProps) {
   const { roundness } = useTheme();
   return (
-    <Surface
-      elevation={1}
-      style={[{ borderRadius: 3 * roundness }, style]}
-      testID="card-container"
-    >
+    <Surface elevation={1} style={[{ borderRadius: 3 * roundness }, style]} testID="card-container">
       <View style={[styles.content, contentStyle]} testID="card">
         {children}
       </View>

@@ -12,7 +12,10 @@ interface SlotProps {
   style: StyleProp<ViewStyle>;
 }
 
-type ItemProps = Pick<PaperListItemProps, 'titleNumberOfLines' | 'onPress' | 'accessibilityRole'> & {
+type ItemProps = Pick<
+  PaperListItemProps,
+  'titleNumberOfLines' | 'onPress' | 'accessibilityRole'
+> & {
   title: string;
   left?: (props: SlotProps) => ReactNode;
   right?: (props: SlotProps) => ReactNode;

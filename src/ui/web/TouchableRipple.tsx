@@ -34,6 +34,7 @@ export type TouchableRippleProps = Pick<
   | 'accessibilityRole'
   | 'accessibilityState'
   | 'aria-hidden'
+  | 'aria-expanded'
   | 'focusable'
   | 'tabIndex'
   | 'testID'
