@@ -13,4 +13,6 @@ const drawerParts = () => import('./drawerParts');
 export const DrawerLayer = lazy(() =>
   drawerParts().then((parts) => ({ default: parts.DrawerLayer })),
 );
-export const HomeDrawer = lazy(() => drawerParts().then((parts) => ({ default: parts.HomeDrawer })));
+export const HomeDrawer = lazy(() =>
+  drawerParts().then((parts) => ({ default: parts.HomeDrawer })),
+);
