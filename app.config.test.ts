@@ -21,6 +21,9 @@ describe('the document origin given at build time', () => {
     'https://192.0.2.7',
     'http://127.0.0.1:9000',
     'http://localhost:8081',
+    // Names, not the addresses refused below.
+    'https://0.pool.example.org',
+    'https://169.254.example.org',
   ])('accepts %p as it is', (value) => {
     expect(checkConfigOrigin(value)).toBe(value);
   });

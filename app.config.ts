@@ -91,11 +91,13 @@ export function checkConfigOrigin(value: string | undefined): string {
       `browsers never connect to port ${parsed.port}, so the web page could never fetch the document; serve it on another port`,
     );
   }
-  // Addresses that name no server the app's users can reach.
-  if (/^0\./.test(host)) {
+  // Addresses that name no server the app's users can reach (the URL parser
+  // writes every IPv4 address out as four decimal numbers).
+  const ipv4 = /^[0-9]+\.[0-9]+\.[0-9]+\.[0-9]+$/.test(host);
+  if (ipv4 && host.startsWith('0.')) {
     return fail(`${host} names no host ("this network"); give the host's name or address`);
   }
-  if (/^169\.254\./.test(host)) {
+  if (ipv4 && host.startsWith('169.254.')) {
     return fail(
       `${host} is a link-local address (169.254.0.0/16, where cloud metadata services answer), which no user's device reaches; give the host's name`,
     );

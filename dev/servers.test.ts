@@ -30,7 +30,10 @@ beforeAll(async () => {
   server = await serve(root);
 });
 afterAll(async () => {
+  // Waited for: a child still running when the file ends keeps Jest's worker from exiting.
+  const exited = new Promise((resolve) => server.process.once('exit', resolve));
   server.process.kill();
+  await exited;
   await rm(root, { recursive: true, force: true });
 });
 

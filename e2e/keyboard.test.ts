@@ -203,6 +203,28 @@ describe('focus rings', () => {
 
 const navigation = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
 
+/**
+ * Opens the drawer from the keyboard once the document is in: Escape on the
+ * dialog that opened by itself, where there is one, then Enter on the menu
+ * button. Resolves once the drawer shows `entries` and holds the focus.
+ */
+async function openDrawerByKeyboard(
+  page: Page,
+  inReview: boolean,
+  entries: string[],
+): Promise<void> {
+  await rows(page).first().waitFor({ state: 'attached' });
+  if (!inReview) await page.keyboard.press('Escape');
+  await dialog(page).waitFor({ state: 'detached' });
+  await menuButton(page).press('Enter');
+  await expectDrawerOpen(page, entries);
+  await eventually(async () =>
+    expect(await navigation(page).evaluate((nav) => nav.contains(document.activeElement))).toBe(
+      true,
+    ),
+  );
+}
+
 async function closeByScrim(page: Page): Promise<void> {
   // Right of the drawer, on the scrim.
   await page.mouse.click(400, 450);
@@ -216,16 +238,7 @@ describe('the drawer', () => {
     '%s, it is a navigation region named "Navigation menu" that takes the focus',
     async (_when, body, entries) => {
       const { page } = await sessions.open({ body });
-      await rows(page).first().waitFor({ state: 'attached' });
-      if (!body.inReview) await page.keyboard.press('Escape');
-      await dialog(page).waitFor({ state: 'detached' });
-      await menuButton(page).press('Enter');
-      await expectDrawerOpen(page, entries);
-      await eventually(async () =>
-        expect(await navigation(page).evaluate((nav) => nav.contains(document.activeElement))).toBe(
-          true,
-        ),
-      );
+      await openDrawerByKeyboard(page, body.inReview, entries);
       // Nothing to focus in review: the region itself has the focus, so its name is read.
       if (entries.length === 0) expect(await isFocused(navigation(page))).toBe(true);
     },
@@ -233,9 +246,7 @@ describe('the drawer', () => {
 
   test('in review, the region that takes the focus from the keyboard shows a ring inside its edge, and no ring after a click', async () => {
     const { page } = await sessions.open({ body: IN_REVIEW });
-    await rows(page).first().waitFor();
-    await menuButton(page).press('Enter');
-    await expectDrawerOpen(page, []);
+    await openDrawerByKeyboard(page, true, []);
     await eventually(async () => expect(await isFocused(navigation(page))).toBe(true));
     // At rest: the ring is measured and then photographed.
     await eventually(async () => expect((await navigation(page).boundingBox())?.x).toBe(0));
@@ -292,16 +303,7 @@ describe('the drawer', () => {
     '%s, Tab and Shift+Tab keep the focus inside the open drawer',
     async (_when, body, entries, stops) => {
       const { page } = await sessions.open({ body });
-      await rows(page).first().waitFor({ state: 'attached' });
-      if (!body.inReview) await page.keyboard.press('Escape');
-      await dialog(page).waitFor({ state: 'detached' });
-      await menuButton(page).press('Enter');
-      await expectDrawerOpen(page, entries);
-      await eventually(async () =>
-        expect(await navigation(page).evaluate((nav) => nav.contains(document.activeElement))).toBe(
-          true,
-        ),
-      );
+      await openDrawerByKeyboard(page, body.inReview, entries);
       expect(await tabOrder(page, 3)).toEqual(stops);
       // Back to where it started (the first entry, or the region).
       await page.keyboard.press('Shift+Tab');
@@ -338,9 +340,7 @@ describe('the drawer', () => {
       await dialog(page).waitFor();
       await eventually(async () => expect(await isFocused(acceptButton(page))).toBe(true));
       if (opener === 'the menu button') {
-        await page.keyboard.press('Escape');
-        await dialog(page).waitFor({ state: 'detached' });
-        await menuButton(page).press('Enter');
+        await openDrawerByKeyboard(page, false, [WEBSITE, MAIL]);
       } else if (opener === '"Aceptar" by Enter') {
         await page.keyboard.press('Enter');
       } else {

@@ -1,5 +1,7 @@
 const { CodeGenerator, withMainActivity } = require('expo/config-plugins');
 
+const { editSourceIn } = require('./editSourceIn');
+
 // With gesture navigation (Android 10 and later) a swipe in from the screen's
 // left edge is the system's back gesture, and the closed drawer opens by that
 // same swipe from a strip along the edge (src/drawer/drawerMotion.ts). The
@@ -61,13 +63,10 @@ function excludeDrawerEdge(source) {
 }
 
 function withDrawerEdgeSwipe(config) {
-  return withMainActivity(config, (modConfig) => {
-    if (modConfig.modResults.language !== 'kt') {
-      throw new Error('withDrawerEdgeSwipe: MainActivity must be Kotlin');
-    }
-    modConfig.modResults.contents = excludeDrawerEdge(modConfig.modResults.contents);
-    return modConfig;
-  });
+  return withMainActivity(
+    config,
+    editSourceIn('withDrawerEdgeSwipe', 'MainActivity', 'kt', excludeDrawerEdge),
+  );
 }
 
 module.exports = withDrawerEdgeSwipe;

@@ -1,5 +1,7 @@
 const { AndroidConfig, withAndroidManifest, withAppDelegate } = require('expo/config-plugins');
 
+const { editSourceIn } = require('./editSourceIn');
+
 // The app lays out left to right whatever the device's language (its one
 // locale is en-US). React Native's own switches, I18nManager.allowRTL and
 // forceRTL, write a preference to the device (SharedPreferences on Android,
@@ -43,13 +45,10 @@ function withLeftToRight(config) {
     modConfig.modResults = turnOffRtlSupport(modConfig.modResults);
     return modConfig;
   });
-  return withAppDelegate(withAndroid, (modConfig) => {
-    if (modConfig.modResults.language !== 'swift') {
-      throw new Error('withLeftToRight: AppDelegate must be Swift');
-    }
-    modConfig.modResults.contents = registerLeftToRight(modConfig.modResults.contents);
-    return modConfig;
-  });
+  return withAppDelegate(
+    withAndroid,
+    editSourceIn('withLeftToRight', 'AppDelegate', 'swift', registerLeftToRight),
+  );
 }
 
 module.exports = withLeftToRight;

@@ -1,5 +1,7 @@
 const { withAppBuildGradle } = require('expo/config-plugins');
 
+const { editSourceIn } = require('./editSourceIn');
+
 // The template's release build type signs with the debug keystore that every
 // generated project carries. Here the release is signed with the upload key
 // from the environment, and without it a release build stops before it starts,
@@ -65,13 +67,10 @@ function signReleaseWithUploadKey(gradle) {
 }
 
 function withReleaseSigning(config) {
-  return withAppBuildGradle(config, (modConfig) => {
-    if (modConfig.modResults.language !== 'groovy') {
-      throw new Error('withReleaseSigning: app/build.gradle must be Groovy');
-    }
-    modConfig.modResults.contents = signReleaseWithUploadKey(modConfig.modResults.contents);
-    return modConfig;
-  });
+  return withAppBuildGradle(
+    config,
+    editSourceIn('withReleaseSigning', 'app/build.gradle', 'groovy', signReleaseWithUploadKey),
+  );
 }
 
 module.exports = withReleaseSigning;

@@ -1,5 +1,7 @@
 const { withAppDelegate, withMainApplication } = require('expo/config-plugins');
 
+const { editSourceIn } = require('./editSourceIn');
+
 // expo/fetch, the global fetch on phones, has no cache option, and its native
 // clients keep an HTTP cache by default: OkHttp with a 10 MB disk cache on
 // Android, URLSession with the shared URLCache on iOS. A cacheable answer could
@@ -57,20 +59,14 @@ function disableUrlCache(source) {
 }
 
 function withoutHttpCache(config) {
-  const withAndroid = withMainApplication(config, (modConfig) => {
-    if (modConfig.modResults.language !== 'kt') {
-      throw new Error('withoutHttpCache: MainApplication must be Kotlin');
-    }
-    modConfig.modResults.contents = disableOkHttpCache(modConfig.modResults.contents);
-    return modConfig;
-  });
-  return withAppDelegate(withAndroid, (modConfig) => {
-    if (modConfig.modResults.language !== 'swift') {
-      throw new Error('withoutHttpCache: AppDelegate must be Swift');
-    }
-    modConfig.modResults.contents = disableUrlCache(modConfig.modResults.contents);
-    return modConfig;
-  });
+  const withAndroid = withMainApplication(
+    config,
+    editSourceIn('withoutHttpCache', 'MainApplication', 'kt', disableOkHttpCache),
+  );
+  return withAppDelegate(
+    withAndroid,
+    editSourceIn('withoutHttpCache', 'AppDelegate', 'swift', disableUrlCache),
+  );
 }
 
 module.exports = withoutHttpCache;

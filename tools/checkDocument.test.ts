@@ -526,6 +526,15 @@ describe('more than 5 redirects: what each platform does', () => {
     ]);
   });
 
+  test('a redirect the page may not read stops the browser too', async () => {
+    const run = await checkDocument(argument('/hops/6?allow=none'));
+    expect(run.code).toBe(1);
+    expect(run.stdout).toContain(
+      `On the web, the app cannot read the answer from ${origin}/hops/6?allow=none: it has no Access-Control-Allow-Origin header`,
+    );
+    expect(run.stdout).toContain('so it keeps loading too.');
+  });
+
   test('over 20 the browser stops too', async () => {
     const run = await checkDocument(argument('/hops/21'));
     expect(run.code).toBe(1);

@@ -17,7 +17,7 @@ import { _HomeState } from '../src/home/homeState';
 import { RouteStack } from '../src/home/routeStack';
 import { linkRefusal, visitedHost } from '../src/links/linkRule';
 import { mailAddressRisks } from './documentCheck/mailAddressRisks';
-import { crossOriginReadNotes } from './documentCheck/crossOriginRead';
+import { crossOriginReadNotes, unreadableAnswer } from './documentCheck/crossOriginRead';
 import { MESSAGE_WARNING_BYTES, messageSizeWarning } from './documentCheck/messageSize';
 import type { PlatformNote } from './documentCheck/platformNote';
 import { punycodeHost, type PunycodeHost } from './documentCheck/punycodeHost';
@@ -569,6 +569,10 @@ async function browserRedirectEnd(
       if (!REDIRECT_STATUSES.has(response.status) || location === null) {
         return { address: current, redirects };
       }
+      // The page must be let to read each redirect, as the answer it ends at.
+      const allowed = response.headers.get('access-control-allow-origin');
+      const unreadable = limits.sameOriginPage ? null : unreadableAnswer(current, allowed);
+      if (unreadable !== null) return { stops: unreadable };
       if (redirects === BROWSER_MAX_REDIRECTS) {
         return { stops: `gives up after ${BROWSER_MAX_REDIRECTS} redirects, as browsers do` };
       }

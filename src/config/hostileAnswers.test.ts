@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { inspect, types } from 'node:util';
@@ -9,13 +9,25 @@ import { RouteStack } from '../home/routeStack';
 import { httpGet, MAX_BODY_BYTES } from './httpGet';
 // Resolves to the phone build's module, as Metro does for Android and iOS.
 import { redirectHandling } from './redirectHandling';
+import {
+  ANSWERS,
+  answer,
+  DOC,
+  DOC_TEXT,
+  DOCUMENT_PATH,
+  type Handler,
+  INVALID_JSON,
+  json,
+  JSON_TYPE,
+  MALFORMED_UTF8_READ,
+} from './serverAnswers.testing';
 
 // Every answer a server can give, at the level of the home screen's own
 // fetch-and-apply code: the real HTTP client, in the phone build's redirect
 // mode, against a real local server, a real route stack, and a state whose
-// rebuild requests are counted.
-
-type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+// rebuild requests are counted. The answers the HTTP client's tests meet too
+// are theirs and these tests' alike (serverAnswers.testing.ts); here is what
+// the screen makes of each.
 
 /** The step of the fetch that fails: the request itself, or the write of one field. */
 type Step = 'request' | 'config' | 'inReview' | 'message' | 'url' | 'email';
@@ -62,15 +74,6 @@ interface HostileCase {
   readonly requests?: number;
 }
 
-const DOC = {
-  inReview: false,
-  message: 'Hola, ¿qué tal?',
-  url: 'https://example.org/',
-  email: 'a@example.org',
-};
-const DOC_TEXT = JSON.stringify(DOC);
-const JSON_TYPE = 'application/json; charset=utf-8';
-
 // Outcomes, each stating the state it leaves behind.
 
 function applied(document: Record<string, unknown> = DOC, config: unknown = document): Outcome {
@@ -115,46 +118,72 @@ const asText = (preview: string) =>
     `plain text or a JSON string (${JSON.stringify(preview)}); only a body whose Content-Type is a JSON type is decoded`,
   );
 
-// Answers.
-
-function answer(
-  status: number,
-  headers: Record<string, string | number>,
-  body: string | Buffer = '',
-): Handler {
-  return (_req, res) => res.writeHead(status, headers).end(body);
-}
-
-const json = (body: string | Buffer, type = JSON_TYPE): Handler =>
-  answer(200, { 'Content-Type': type }, body);
-
 const documentWith = (fields: Record<string, unknown>): Record<string, unknown> => ({
   ...DOC,
   ...fields,
 });
 
-/** /hop/N redirects to /hop/N-1 with `status`; /hop/0 answers the document. */
-function redirectChain(status: number): Handler {
-  return (req, res) => {
-    const n = Number(req.url?.split('/').pop());
-    if (n === 0) json(DOC_TEXT)(req, res);
-    else answer(status, { Location: `/hop/${n - 1}` })(req, res);
+// What a failure shows of the document served as text: its first 40 characters.
+const PLAIN_TEXT = asText(DOC_TEXT.slice(0, 40) + '…');
+const fromDocument = (status: number) =>
+  failedAt('request', `Error: HTTP status ${status} from ${ORIGIN}${DOCUMENT_PATH}`);
+
+/** What the screen makes of each answer the HTTP client's tests meet too. */
+function sharedOutcome(name: string): Outcome {
+  const status = /^(\d+)$/.exec(name)?.[1];
+  if (status !== undefined) return fromDocument(Number(status));
+  if (/^\d+ with the document$/.test(name)) return name.startsWith('200 ') ? applied() : ignored;
+  if (/^5 × \d+, then the document$/.test(name)) return applied();
+  if (/^6 × \d+: /.test(name)) {
+    return failedAt('request', `Error: Too many redirects: more than 5 from ${ORIGIN}/hop/6`);
+  }
+  const outcomes: Record<string, Outcome> = {
+    '204 No Content': ignored,
+    'a redirect without a Location': fromDocument(302),
+    'a redirect loop': failedAt(
+      'request',
+      `Error: Too many redirects: more than 5 from ${ORIGIN}${DOCUMENT_PATH}`,
+    ),
+    'a redirect to a non-http scheme': failedAt(
+      'request',
+      `Error: Redirect from ${ORIGIN}${DOCUMENT_PATH} to an unsupported scheme: file:///etc/passwd`,
+    ),
+    'no Content-Type': failedAt('config', PLAIN_TEXT),
+    'text/plain': failedAt('config', PLAIN_TEXT),
+    'text/html': failedAt('config', asText('<p>Hola</p>')),
+    'application/octet-stream': failedAt('config', PLAIN_TEXT),
+    'upper-case JSON': applied(),
+    'a vendor +json type': applied(),
+    'text/json': applied(),
+    'JSON with a charset': applied(),
+    'an unparsable Content-Type': failedAt(
+      'request',
+      'Error: Invalid Content-Type: "application/"',
+    ),
+    'a JSON type with an empty body': failedAt('config', asText('')),
+    'invalid JSON': failedAt('request', jsonFailure(INVALID_JSON)),
+    'a top-level array': failedAt('config', notAnObject('an array')),
+    'a UTF-8 BOM': applied(),
+    'malformed UTF-8 inside a string': applied(MALFORMED_UTF8_READ),
   };
+  const outcome = outcomes[name];
+  if (outcome === undefined) throw new Error(`No outcome for the shared answer "${name}"`);
+  return outcome;
 }
 
+const sharedCases: HostileCase[] = Object.entries(ANSWERS).map(([name, shared]) => ({
+  name,
+  ...shared,
+  outcome: sharedOutcome(name),
+}));
+
+// The screen's own: what only the document's reader and the screen tell apart.
 const statusCases: HostileCase[] = [
-  { name: '200 with the document', serve: json(DOC_TEXT), outcome: applied() },
   {
     name: '200 in review',
     serve: json(JSON.stringify({ ...DOC, inReview: true })),
     outcome: applied({ ...DOC, inReview: true }),
   },
-  ...[201, 206, 299].map((status) => ({
-    name: `${status} with the document`,
-    serve: answer(status, { 'Content-Type': JSON_TYPE }, DOC_TEXT),
-    outcome: ignored,
-  })),
-  { name: '204 No Content', serve: answer(204, {}), outcome: ignored },
   // Only a redirect status makes a Location count.
   {
     name: '200 with the document and a Location',
@@ -169,115 +198,24 @@ const statusCases: HostileCase[] = [
   {
     name: '300 Multiple Choices with a Location',
     serve: answer(300, { 'Content-Type': JSON_TYPE, Location: '/choice/1' }, DOC_TEXT),
-    outcome: failedAt('request', `Error: HTTP status 300 from ${ORIGIN}/jorv-0.3.json`),
-  },
-  ...[301, 302, 303, 307, 308].flatMap((status) =>
-    [1, 2, 3, 4, 5].map((hops) => ({
-      name: `${hops} × ${status}, then the document`,
-      serve: redirectChain(status),
-      path: `/hop/${hops}`,
-      requests: hops + 1,
-      outcome: applied(),
-    })),
-  ),
-  ...[301, 302, 303, 307, 308].map((status) => ({
-    name: `6 × ${status}: the sixth is not followed`,
-    serve: redirectChain(status),
-    path: '/hop/6',
-    requests: 6,
-    outcome: failedAt('request', `Error: Too many redirects: more than 5 from ${ORIGIN}/hop/6`),
-  })),
-  {
-    name: 'a redirect loop',
-    serve: answer(307, { Location: '/jorv-0.3.json' }),
-    requests: 6,
-    outcome: failedAt(
-      'request',
-      `Error: Too many redirects: more than 5 from ${ORIGIN}/jorv-0.3.json`,
-    ),
-  },
-  {
-    name: 'a redirect without a Location',
-    serve: answer(302, {}),
-    outcome: failedAt('request', `Error: HTTP status 302 from ${ORIGIN}/jorv-0.3.json`),
+    outcome: fromDocument(300),
   },
   {
     name: 'a relative Location',
     serve: (req, res) =>
-      req.url === '/jorv-0.3.json'
+      req.url === DOCUMENT_PATH
         ? answer(301, { Location: 'other/../moved.json?x=1' })(req, res)
         : json(DOC_TEXT)(req, res),
     requests: 2,
     outcome: applied(),
   },
   {
-    name: 'a redirect to a non-http scheme',
-    serve: answer(302, { Location: 'file:///etc/passwd' }),
-    outcome: failedAt(
-      'request',
-      `Error: Redirect from ${ORIGIN}/jorv-0.3.json to an unsupported scheme: file:///etc/passwd`,
-    ),
-  },
-  {
     name: 'a redirect to an unparsable address',
     serve: answer(302, { Location: 'http://[::' }),
     outcome: failedAt(
       'request',
-      `Error: Redirect from ${ORIGIN}/jorv-0.3.json to an invalid address: "http://[::"`,
+      `Error: Redirect from ${ORIGIN}${DOCUMENT_PATH} to an invalid address: "http://[::"`,
     ),
-  },
-  ...[304, 400, 404, 500, 503].map((status) => ({
-    name: `${status}`,
-    serve: answer(status, { 'Content-Type': JSON_TYPE }, status === 304 ? '' : DOC_TEXT),
-    outcome: failedAt('request', `Error: HTTP status ${status} from ${ORIGIN}/jorv-0.3.json`),
-  })),
-];
-
-// What a failure shows of the document served as text: its first 40 characters.
-const PLAIN_TEXT = asText(DOC_TEXT.slice(0, 40) + '…');
-
-const contentTypeCases: HostileCase[] = [
-  {
-    name: 'no Content-Type',
-    serve: (_req, res) => res.writeHead(200).end(DOC_TEXT),
-    outcome: failedAt('config', PLAIN_TEXT),
-  },
-  {
-    name: 'text/plain',
-    serve: json(DOC_TEXT, 'text/plain'),
-    outcome: failedAt('config', PLAIN_TEXT),
-  },
-  {
-    name: 'text/html',
-    serve: json('<p>Hola</p>', 'text/html'),
-    outcome: failedAt('config', asText('<p>Hola</p>')),
-  },
-  {
-    name: 'application/octet-stream',
-    serve: json(DOC_TEXT, 'application/octet-stream'),
-    outcome: failedAt('config', PLAIN_TEXT),
-  },
-  { name: 'upper-case JSON', serve: json(DOC_TEXT, 'APPLICATION/JSON'), outcome: applied() },
-  {
-    name: 'a vendor +json type',
-    serve: json(DOC_TEXT, 'application/vnd.example.config+json'),
-    outcome: applied(),
-  },
-  { name: 'text/json', serve: json(DOC_TEXT, 'text/json'), outcome: applied() },
-  {
-    name: 'JSON with a charset',
-    serve: json(DOC_TEXT, 'application/json;charset=UTF-8'),
-    outcome: applied(),
-  },
-  {
-    name: 'an unparsable Content-Type',
-    serve: json(DOC_TEXT, 'application/'),
-    outcome: failedAt('request', 'Error: Invalid Content-Type: "application/"'),
-  },
-  {
-    name: 'a JSON type with an empty body',
-    serve: json(''),
-    outcome: failedAt('config', asText('')),
   },
 ];
 
@@ -288,16 +226,6 @@ const bodyCases: HostileCase[] = [
     name: 'an empty body without a type',
     serve: answer(200, {}),
     outcome: failedAt('config', asText('')),
-  },
-  {
-    name: 'invalid JSON',
-    serve: json('{"inReview": false,'),
-    outcome: failedAt('request', jsonFailure('{"inReview": false,')),
-  },
-  {
-    name: 'a top-level array',
-    serve: json(`[${DOC_TEXT}]`),
-    outcome: failedAt('config', notAnObject('an array')),
   },
   {
     name: 'a top-level string',
@@ -313,18 +241,6 @@ const bodyCases: HostileCase[] = [
     name: 'a top-level null',
     serve: json('null'),
     outcome: failedAt('config', notAnObject('null')),
-  },
-  { name: 'a UTF-8 BOM', serve: json(Buffer.from('\uFEFF' + DOC_TEXT)), outcome: applied() },
-  {
-    name: 'malformed UTF-8 inside a string',
-    serve: json(
-      Buffer.concat([
-        Buffer.from('{"inReview":false,"message":"a'),
-        Buffer.from([0xc3, 0x28, 0xff]),
-        Buffer.from('b","url":"u","email":"e"}'),
-      ]),
-    ),
-    outcome: applied({ inReview: false, message: 'a\uFFFD(\uFFFDb', url: 'u', email: 'e' }),
   },
   {
     name: 'a 20 MB document',
@@ -345,7 +261,7 @@ const bodyCases: HostileCase[] = [
     },
     outcome: failedAt(
       'request',
-      `Error: The answer from ${ORIGIN}/jorv-0.3.json is larger than the limit of ${MAX_BODY_BYTES} bytes`,
+      `Error: The answer from ${ORIGIN}${DOCUMENT_PATH} is larger than the limit of ${MAX_BODY_BYTES} bytes`,
     ),
   },
   {
@@ -356,7 +272,7 @@ const bodyCases: HostileCase[] = [
     },
     outcome: failedAt(
       'request',
-      `Error: The answer from ${ORIGIN}/jorv-0.3.json is larger than the limit of ${MAX_BODY_BYTES} bytes`,
+      `Error: The answer from ${ORIGIN}${DOCUMENT_PATH} is larger than the limit of ${MAX_BODY_BYTES} bytes`,
     ),
   },
   {
@@ -577,8 +493,8 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe.each([
+  ['the answers the HTTP client meets too', sharedCases],
   ['statuses', statusCases],
-  ['content types', contentTypeCases],
   ['bodies', bodyCases],
   ['fields', fieldCases],
   ['transport', transportCases],
@@ -588,7 +504,7 @@ describe.each([
     async (_title, c) => {
       handler = c.serve === 'refused' ? () => {} : c.serve;
       const base = c.serve === 'refused' ? closedPortOrigin : origin;
-      const home = homeScreen(base + (c.path ?? '/jorv-0.3.json'));
+      const home = homeScreen(base + (c.path ?? DOCUMENT_PATH));
 
       if (c.outcome.kind === 'pending') {
         await expectPending(home, c);

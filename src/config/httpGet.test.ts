@@ -1,10 +1,17 @@
 /** @jest-environment node */
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { httpGet, MAX_BODY_BYTES } from './httpGet';
-
-type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+import {
+  ANSWERS,
+  answer,
+  DOC,
+  DOC_TEXT,
+  DOCUMENT_PATH,
+  type Handler,
+  MALFORMED_UTF8_READ,
+} from './serverAnswers.testing';
 
 let server: Server;
 let origin: string;
@@ -19,81 +26,88 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(async () => {
+  // A connection a test left open would hold the close, and the worker, until it ends.
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
 beforeEach(() => {
   requests.length = 0;
 });
 
-function answer(
-  status: number,
-  headers: Record<string, string>,
-  body: string | Buffer = '',
-): Handler {
-  return (_req, res) => res.writeHead(status, headers).end(body);
+/** What the client gives for an answer: what it resolves to, or the failure it rejects with. */
+type ClientResult =
+  | { readonly status: number; readonly body: unknown }
+  | { readonly fails: string | typeof SyntaxError };
+
+const gives = (body: unknown, status = 200): ClientResult => ({ status, body });
+const fails = (failure: string | typeof SyntaxError): ClientResult => ({ fails: failure });
+
+/** What the client makes of each answer the home screen's tests meet too. */
+function sharedResult(name: string): ClientResult {
+  const status = /^(\d+)$/.exec(name)?.[1];
+  if (status !== undefined) return fails(`HTTP status ${status}`);
+  const success = /^(\d+) with the document$/.exec(name)?.[1];
+  // Every 2xx status is an answer; which ones count is the caller's to say.
+  if (success !== undefined) return gives(DOC, Number(success));
+  if (/^5 × \d+, then the document$/.test(name)) return gives(DOC);
+  if (/^6 × \d+: /.test(name)) return fails('Too many redirects');
+  const results: Record<string, ClientResult> = {
+    '204 No Content': gives('', 204),
+    'a redirect without a Location': fails('HTTP status 302'),
+    'a redirect loop': fails('Too many redirects'),
+    'a redirect to a non-http scheme': fails('unsupported scheme'),
+    // Only a JSON type is decoded; anything else stays text.
+    'no Content-Type': gives(DOC_TEXT),
+    'text/plain': gives(DOC_TEXT),
+    'text/html': gives('<p>Hola</p>'),
+    'application/octet-stream': gives(DOC_TEXT),
+    'upper-case JSON': gives(DOC),
+    'a vendor +json type': gives(DOC),
+    'text/json': gives(DOC),
+    'JSON with a charset': gives(DOC),
+    'an unparsable Content-Type': fails('Invalid Content-Type'),
+    'a JSON type with an empty body': gives(''),
+    'invalid JSON': fails(SyntaxError),
+    'a top-level array': gives([DOC]),
+    'a UTF-8 BOM': gives(DOC),
+    'malformed UTF-8 inside a string': gives(MALFORMED_UTF8_READ),
+  };
+  const result = results[name];
+  if (result === undefined) throw new Error(`No result for the shared answer "${name}"`);
+  return result;
 }
 
-const DOC =
-  '{"inReview":false,"message":"Hola","url":"https://example.org","email":"a@example.org"}';
-const parsedDoc = JSON.parse(DOC);
-
-describe('statuses', () => {
-  test.each([200, 201, 204, 299])('%i is accepted', async (status) => {
-    handler = answer(status, { 'Content-Type': 'application/json' }, status === 204 ? '' : DOC);
-    const result = await httpGet(`${origin}/doc`, 'app');
-    expect(result.status).toBe(status);
-  });
-
-  test.each([300, 304, 400, 404, 500, 503])('%i is a failure', async (status) => {
-    handler = answer(status, { 'Content-Type': 'application/json' }, DOC);
-    await expect(httpGet(`${origin}/doc`, 'app')).rejects.toThrow(`HTTP status ${status}`);
-  });
-
-  test('a redirect status without a Location is a failure', async () => {
-    handler = answer(302, {});
-    await expect(httpGet(`${origin}/doc`, 'app')).rejects.toThrow('HTTP status 302');
+describe('the answers the home screen meets too', () => {
+  test.each(Object.entries(ANSWERS))('%s', async (name, shared) => {
+    handler = shared.serve;
+    const expected = sharedResult(name);
+    const got = httpGet(origin + (shared.path ?? DOCUMENT_PATH), 'app');
+    if ('fails' in expected) await expect(got).rejects.toThrow(expected.fails);
+    else await expect(got).resolves.toEqual(expected);
+    expect(requests).toHaveLength(shared.requests ?? 1);
   });
 });
 
 describe('bodies and content types', () => {
-  test.each<[string, string | undefined, string | Buffer, unknown]>([
-    ['JSON with a charset', 'application/json; charset=utf-8', DOC, parsedDoc],
-    ['upper-case JSON', 'APPLICATION/JSON', DOC, parsedDoc],
-    ['text/json', 'text/json', DOC, parsedDoc],
-    ['a vendor +json type', 'application/vnd.example+json', DOC, parsedDoc],
-    ['plain text stays text', 'text/plain', DOC, DOC],
-    ['HTML stays text', 'text/html', '<p>hola</p>', '<p>hola</p>'],
-    ['another application type stays text', 'application/octet-stream', DOC, DOC],
-    ['XML stays text', 'application/xml', DOC, DOC],
-    ['the subtype json under another type stays text', 'image/json', DOC, DOC],
-    ['a "json" ending without "+" stays text', 'application/x-ndjson', DOC, DOC],
-    ['no content type stays text', undefined, DOC, DOC],
-    ['an empty JSON body stays text', 'application/json', '', ''],
-    ['a UTF-8 BOM is dropped', 'application/json', Buffer.from('\uFEFF' + DOC), parsedDoc],
-    [
-      'malformed UTF-8 is replaced',
-      'application/json',
-      Buffer.concat([Buffer.from('{"message":"a'), Buffer.from([0xff, 0xc3]), Buffer.from('b"}')]),
-      { message: 'a\uFFFD\uFFFDb' },
-    ],
-    ['a top-level array', 'application/json', '[1,2]', [1, 2]],
-  ])('%s', async (_name, contentType, body, expected) => {
-    handler = (_req, res) => {
-      // Node's http adds no Content-Type by itself, so "missing" is really missing.
-      if (contentType !== undefined) res.setHeader('Content-Type', contentType);
-      res.writeHead(200).end(body);
-    };
-    await expect(httpGet(`${origin}/doc`, 'app')).resolves.toEqual({ status: 200, body: expected });
+  test.each([
+    'application/xml',
+    // The subtype json under a type other than application or text.
+    'image/json',
+    // A "json" ending without "+".
+    'application/x-ndjson',
+  ])('%s stays text', async (contentType) => {
+    handler = answer(200, { 'Content-Type': contentType }, DOC_TEXT);
+    await expect(httpGet(`${origin}/doc`, 'app')).resolves.toEqual({
+      status: 200,
+      body: DOC_TEXT,
+    });
   });
 
-  test('text declared as JSON that is not JSON is a failure', async () => {
-    handler = answer(200, { 'Content-Type': 'application/json' }, '{"inReview":');
-    await expect(httpGet(`${origin}/doc`, 'app')).rejects.toThrow(SyntaxError);
-  });
-
-  test.each(['json', 'application/', '/json', ''])(
+  test.each(['json', '/json', ''])(
     'an unparsable Content-Type %p is a failure',
     async (contentType) => {
-      handler = answer(200, { 'Content-Type': contentType }, DOC);
+      handler = answer(200, { 'Content-Type': contentType }, DOC_TEXT);
       await expect(httpGet(`${origin}/doc`, 'app')).rejects.toThrow('Invalid Content-Type');
     },
   );
@@ -170,7 +184,7 @@ describe('the byte limit', () => {
 
 describe('the request', () => {
   test('is one GET with only the client protocol headers', async () => {
-    handler = answer(200, { 'Content-Type': 'application/json' }, DOC);
+    handler = answer(200, { 'Content-Type': 'application/json' }, DOC_TEXT);
     await httpGet(`${origin}/jorv-0.3.json`, 'app');
     expect(requests).toHaveLength(1);
     const [req] = requests;
@@ -183,7 +197,7 @@ describe('the request', () => {
   test.each(['app', 'platform'] as const)(
     'asks the client for no cookies and no stored answer (%s redirects)',
     async (redirects) => {
-      handler = answer(200, { 'Content-Type': 'application/json' }, DOC);
+      handler = answer(200, { 'Content-Type': 'application/json' }, DOC_TEXT);
       const asked: (RequestInit | undefined)[] = [];
       const recording: typeof fetch = (input, init) => {
         asked.push(init);
@@ -209,17 +223,14 @@ describe('redirects', () => {
   ): Handler {
     return (req, res) => {
       const n = Number(req.url?.split('/').pop());
-      if (n === 0) answer(200, { 'Content-Type': 'application/json' }, DOC)(req, res);
+      if (n === 0) answer(200, { 'Content-Type': 'application/json' }, DOC_TEXT)(req, res);
       else answer(status, { Location: location(n) })(req, res);
     };
   }
 
-  test.each([301, 302, 303, 307, 308])('five %i redirects are followed', async (status) => {
-    handler = chain(status);
-    await expect(httpGet(`${origin}/hop/5`, 'app')).resolves.toEqual({
-      status: 200,
-      body: parsedDoc,
-    });
+  test('each redirect is followed to the path it names', async () => {
+    handler = chain(302);
+    await httpGet(`${origin}/hop/5`, 'app');
     expect(requests.map((r) => r.url)).toEqual([
       '/hop/5',
       '/hop/4',
@@ -230,25 +241,8 @@ describe('redirects', () => {
     ]);
   });
 
-  test('the sixth redirect is a failure and is not followed', async () => {
-    handler = chain(302);
-    await expect(httpGet(`${origin}/hop/6`, 'app')).rejects.toThrow('Too many redirects');
-    expect(requests).toHaveLength(6);
-  });
-
-  test('a loop ends at the sixth redirect', async () => {
-    handler = answer(307, { Location: '/loop' });
-    await expect(httpGet(`${origin}/loop`, 'app')).rejects.toThrow('Too many redirects');
-    expect(requests).toHaveLength(6);
-  });
-
   test('an absolute Location is followed', async () => {
     handler = chain(301, (n) => `${origin}/hop/${n - 1}`);
     await expect(httpGet(`${origin}/hop/1`, 'app')).resolves.toMatchObject({ status: 200 });
-  });
-
-  test('a redirect to another scheme is a failure', async () => {
-    handler = answer(302, { Location: 'ftp://127.0.0.1/doc' });
-    await expect(httpGet(`${origin}/doc`, 'app')).rejects.toThrow('unsupported scheme');
   });
 });

@@ -62,6 +62,8 @@ describe('where JSON text stops being JSON', () => {
     ['\n\napplied, not in review', 2],
     ['{"a": 1} x', 9],
     ['', 0],
+    ['"\\u', 3],
+    ['"\\u00G0"', 5],
   ])('%j stops at %i', (text, offset) => {
     expect(jsonErrorOffset(text)).toBe(offset);
   });

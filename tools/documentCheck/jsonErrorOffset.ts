@@ -29,7 +29,13 @@ export function jsonErrorOffset(text: string): number {
       if (c === '\\') {
         at++;
         if (text[at] === 'u') {
-          for (let i = 1; i <= 4; i++) if (!/[0-9a-fA-F]/.test(text[at + i] ?? '')) fail();
+          // The error is at the first character that is not a hex digit, as the decoder says.
+          for (let i = 1; i <= 4; i++) {
+            if (!/[0-9a-fA-F]/.test(text[at + i] ?? '')) {
+              at += i;
+              fail();
+            }
+          }
           at += 4;
         } else if (!'"\\/bfnrt'.includes(text[at] ?? 'x')) fail();
       }

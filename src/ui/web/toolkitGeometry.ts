@@ -2,9 +2,10 @@
 // theme, copied for what the web draws without Paper: the web's components
 // (src/ui/web) and the page's loading screen (webExport/loadingScreen.mjs).
 // These are not the product's choices (those are in src/design/lookValues.ts):
-// on phones Paper draws them itself, and src/home/look.test.tsx fails when
-// this copy and Paper part. Sizes are logical pixels. Plain data, no imports:
-// the web build loads this file outside Metro.
+// on phones Paper draws them itself. src/home/look.test.tsx holds the bar's
+// height to what Paper draws there, and the browser tests' parity checks hold
+// the rest to Paper's pixels. Sizes are logical pixels. Plain data, no
+// imports: the web build loads this file outside Metro.
 
 /** A small MD3 top app bar. */
 export const appBarGeometry = {
