@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { registerAppSessions } from './harness/appSessions';
 import { IN_REVIEW, MAIL, NOT_IN_REVIEW, WEBSITE } from './harness/documents';
+import { atRest } from './harness/rest';
 import {
   acceptButton,
   dialog,
@@ -178,23 +179,22 @@ describe('a message longer than the screen', () => {
       ).toBe(true);
       // Named briefly: its whole text is already the dialog's description.
       expect(await page.locator(':focus').ariaSnapshot()).toMatch(/^- region "Message"/);
-      // Pressed again until it shows: a smooth scroll still running may swallow one press.
-      await eventually(async () => {
-        await page.keyboard.press('PageDown');
-        expect((await scrollState(page)).top).toBeGreaterThan(0);
-      });
-      await eventually(async () => {
-        await page.keyboard.press('Home');
-        await page.waitForTimeout(100);
-        expect((await scrollState(page)).top).toBe(0);
-      });
+      // Each key once the page is at rest: a smooth scroll still running may swallow a press.
+      await atRest(page);
+      await page.keyboard.press('PageDown');
+      await atRest(page);
+      expect((await scrollState(page)).top).toBeGreaterThan(0);
+      await page.keyboard.press('Home');
+      await atRest(page);
+      expect((await scrollState(page)).top).toBe(0);
 
       // Wheel: down to the end of the message, while title and button stay put.
       await messageArea(page).hover();
-      await eventually(async () => {
+      for (let turns = 1; !(await scrollState(page)).atEnd; turns++) {
+        if (turns > 10) throw new Error('Ten turns of the wheel never reached the end');
         await page.mouse.wheel(0, 2_000);
-        expect((await scrollState(page)).atEnd).toBe(true);
-      });
+        await atRest(page);
+      }
       expect(await isOnScreen(dialog(page).getByRole('heading', { name: 'kelvozun' }))).toBe(true);
       expect(await isOnScreen(acceptButton(page))).toBe(true);
 

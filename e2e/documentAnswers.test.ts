@@ -117,6 +117,22 @@ describe('a host that sends no Access-Control-Allow-Origin header', () => {
   // The page lives on another origin than its document, as in every deployment.
   test('the answer arrives, the page may not read it: the fetch fails and the screen keeps loading', async () => {
     const session = await sessions.open({ body: NOT_IN_REVIEW, allowOrigin: null });
+    // Whichever comes first: the app's report of the failed fetch, or the dialog of a
+    // document it applied, so that a fault shows at once rather than at the wait's limit.
+    const failedFetch = (text: string) => /Failed to fetch/.test(text);
+    const reported = session.page.waitForEvent('console', {
+      predicate: (message) => message.type() === 'error' && failedFetch(message.text()),
+    });
+    // Ended with the page when the report came before it was asked for.
+    reported.catch(() => undefined);
+    await Promise.race([
+      session.consoleErrors.some(failedFetch) ? Promise.resolve() : reported,
+      dialog(session.page)
+        .waitFor()
+        .then(() => {
+          throw new Error('the document was applied: its dialog opened');
+        }),
+    ]);
     await session.documentArrived();
     await eventually(async () =>
       expect(session.consoleErrors).toEqual(

@@ -60,6 +60,10 @@ describe('not in review', () => {
     'https://a%40b.example/',
     'https://%2F%2Fevil.example/',
     'https://x.example:25/',
+    // Chromium's own URL takes these (as a%20b.example, xn--a.example, %2A.example.org).
+    'https://a%20b.example/',
+    'https://xn--a.example/',
+    'https://*.example.org/',
   ])('a website %j opens nothing and the tap fails with "Could not launch"', async (url) => {
     const session = await sessions.open({ body: { ...NOT_IN_REVIEW, url } });
     await acceptButton(session.page).click();

@@ -4,6 +4,7 @@ import { registerAppSessions } from './harness/appSessions';
 import { IN_REVIEW, NEVER_ANSWERED } from './harness/documents';
 import { elementShape } from './harness/elementShape';
 import { PHONE } from './harness/parityStates';
+import { atRest } from './harness/rest';
 import { menuButton, progressIndicator, rows } from './harness/screen';
 
 // What screenshots do not show of the app bar: its elements' tags and
@@ -26,8 +27,8 @@ test.each([
     async (page: Page) => {
       await rows(page).first().waitFor();
       await menuButton(page).hover();
-      // The hover layer's transition (150 ms) at its end.
-      await page.waitForTimeout(400);
+      // The hover layer's transition at its end.
+      await atRest(page);
     },
   ],
 ])('the app bar, %s: the same elements and styles in both builds', async (_name, answer, reach) => {

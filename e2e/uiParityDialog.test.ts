@@ -12,6 +12,7 @@ import {
   type Reach,
   type Viewport,
 } from './harness/parityStates';
+import { atRest } from './harness/rest';
 import { acceptButton, eventually, isFocused } from './harness/screen';
 
 // What screenshots do not show of the announcement dialog: its elements'
@@ -36,8 +37,8 @@ const STATES: [string, Partial<DocumentAnswer>, Viewport, Reach][] = [
     async (page: Page) => {
       await dialogOpen(page);
       await acceptButton(page).hover();
-      // The hover layer's transition (150 ms) at its end.
-      await page.waitForTimeout(400);
+      // The hover layer's transition at its end.
+      await atRest(page);
     },
   ],
   [

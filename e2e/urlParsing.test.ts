@@ -1,81 +1,109 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { join } from 'node:path';
 
+import { buildSync } from 'esbuild';
+import * as fc from 'fast-check';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import type * as linkRuleModule from '../src/links/linkRule';
 import { BLOCKED_PORTS, linkRefusal, visitedHost } from '../src/links/linkRule';
+import { webAddress } from '../src/links/webAddressArbitrary';
+import { WEB_ADDRESS_CASES } from '../src/links/webAddressCases';
 
-// The link rule judges website addresses on the phones and in the document
-// checker with the URL standard's reference parser; the browser judges them
-// with its own. Both must agree, or the checker would pass an address that the
-// web app's tap fails on.
+// The web app judges website addresses with the same link rule as the phones
+// and the document checker. Here it runs in Chromium's engine, beside
+// Chromium's own URL parser: the web's verdicts must be the phones', and what
+// the rule opens Chromium must visit at the host the checker shows.
+
+type Verdict = { visits: string } | { refused: string };
 
 let browser: Browser;
+let context: BrowserContext;
 let page: Page;
 beforeAll(async () => {
   browser = await chromium.connect(process.env.E2E_BROWSER_ENDPOINT ?? '');
-  page = await (await browser.newContext()).newPage();
+  context = await browser.newContext();
+  page = await context.newPage();
+  const [bundle] = buildSync({
+    entryPoints: [join(__dirname, '..', 'src', 'links', 'linkRule.ts')],
+    bundle: true,
+    format: 'iife',
+    globalName: 'linkRule',
+    write: false,
+  }).outputFiles;
+  await page.addScriptTag({ content: bundle.text });
 });
 afterAll(() => browser.close());
 
-const ADDRESSES = [
-  'https://example.org/',
-  'HTTPS://EXAMPLE.ORG:443/x',
-  'http://example.org:80',
-  'https://example.org:8443',
-  'https://ex%2Eample.org/',
-  'https://%65xample.org/',
-  'https://0x7f.1/',
-  'https://127.1/',
-  'https://0177.0.0.1/',
-  'https://[2001:DB8:0::7]:8443/',
-  'https://[::ffff:192.0.2.1]/',
-  'https://exámple.org/',
-  'https://xn--exmple-qta.org/',
-  'https://x.example:0/',
-  'https://x.example:99999/',
-  'https://x.example:65536/',
-  'https://a%40b.example/',
-  'https://%00.example/',
-  'https://%2F%2Fevil.example/',
-  'https://a%2525.example/',
-  'https://a%7Cb.example/',
-  'https://999.1.1.1/',
-  'https://1.2.3.4.5/',
-  'https://xn--a.example/',
-  'https://ab--c.example/',
-  'https://a_b.example/',
-  'https://a b.example/',
-  'https://[::1/',
-  'https://',
-];
+function verdictInNode(address: string): Verdict {
+  const refused = linkRefusal(address, 'externalApplication');
+  return refused === null ? { visits: visitedHost(address) } : { refused };
+}
 
-// The rule may be stricter than this browser (Chromium takes "a b.example" as
-// "a%20b.example" and an invalid "xn--" label as it is), never laxer.
-test('every address the rule lets through, the browser parses, to the host the checker shows', async () => {
-  const inBrowser = await page.evaluate((addresses) => {
-    return addresses.map((address) => {
+/** The rule's verdict in the page, and the host Chromium's URL gives (null when it throws). */
+function inChromium(addresses: string[]): Promise<{ verdict: Verdict; chromium: string | null }[]> {
+  return page.evaluate((list) => {
+    const rule = Reflect.get(window, 'linkRule') as typeof linkRuleModule;
+    return list.map((address) => {
+      const refused = rule.linkRefusal(address, 'externalApplication');
+      let host: string | null;
       try {
-        return new URL(address).host;
+        host = new URL(address).host;
       } catch {
-        return null;
+        host = null;
       }
+      return {
+        verdict: refused === null ? { visits: rule.visitedHost(address) } : { refused },
+        chromium: host,
+      };
     });
-  }, ADDRESSES);
-  const disagreements: string[] = [];
-  let allowed = 0;
-  ADDRESSES.forEach((address, i) => {
-    if (linkRefusal(address, 'externalApplication') !== null) return;
-    allowed++;
-    const shown = visitedHost(address);
-    if (inBrowser[i] !== shown) disagreements.push(`${address}: ${shown}, browser ${inBrowser[i]}`);
+  }, addresses);
+}
+
+test('the web gives every address of the shared table its verdict, and Chromium visits what it opens there', async () => {
+  const results = await inChromium(WEB_ADDRESS_CASES.map((row) => row.address));
+  const disagreements = WEB_ADDRESS_CASES.flatMap((row, i) => {
+    const { verdict, chromium: host } = results[i];
+    const expected = 'visits' in row ? { visits: row.visits } : { refused: row.refused };
+    const problems: string[] = [];
+    if (JSON.stringify(verdict) !== JSON.stringify(expected)) {
+      problems.push(`${row.address}: ${JSON.stringify(verdict)} in Chromium`);
+    }
+    if ('visits' in row && host !== row.visits) {
+      problems.push(`${row.address}: Chromium visits ${host}, the rule shows ${row.visits}`);
+    }
+    return problems;
   });
   expect(disagreements).toEqual([]);
-  // Not a rule that refuses everything: most of the hosts the browser takes pass.
-  expect(allowed).toBeGreaterThan(10);
+});
+
+test('on generated addresses the web and Node agree, and Chromium visits what the rule opens', async () => {
+  const seed = fc.sample(fc.integer(), 1)[0];
+  const addresses = fc.sample(webAddress, { numRuns: 3000, seed });
+  const results = await inChromium(addresses);
+  let opened = 0;
+  const disagreements = addresses.flatMap((address, i) => {
+    const { verdict, chromium: host } = results[i];
+    const inNode = verdictInNode(address);
+    if (JSON.stringify(verdict) !== JSON.stringify(inNode)) {
+      return [
+        `${address}: ${JSON.stringify(verdict)} in Chromium, ${JSON.stringify(inNode)} in Node`,
+      ];
+    }
+    if (!('visits' in verdict)) return [];
+    opened++;
+    return host === verdict.visits
+      ? []
+      : [`${address}: Chromium visits ${host}, the rule shows ${verdict.visits}`];
+  });
+  expect({ seed, disagreements }).toEqual({ seed, disagreements: [] });
+  // Not a sample the rule refuses whole.
+  expect(opened).toBeGreaterThan(300);
 });
 
 /** How the browser's navigation to a port on 127.0.0.1 ends (nothing listens on most). */
-async function navigationError(port: number): Promise<string> {
+async function navigationError(tab: Page, port: number): Promise<string> {
   try {
-    await page.goto(`http://127.0.0.1:${port}/`, { timeout: 10_000 });
+    await tab.goto(`http://127.0.0.1:${port}/`, { timeout: 10_000 });
     return 'loaded';
   } catch (error) {
     return /net::ERR_[A-Z_]+/.exec(String(error))?.[0] ?? String(error);
@@ -86,16 +114,17 @@ test('the browser never connects to the ports the rule refuses, and does to thei
   const neighbours = new Set<number>();
   for (const port of BLOCKED_PORTS) {
     for (const next of [port - 1, port + 1]) {
-      if (next > 0 && !BLOCKED_PORTS.has(next)) neighbours.add(next);
+      if (next > 0 && !BLOCKED_PORTS.includes(next)) neighbours.add(next);
     }
   }
+  const tab = await context.newPage();
   const blocked: number[] = [];
   const open: number[] = [];
   for (const port of BLOCKED_PORTS) {
-    if ((await navigationError(port)) === 'net::ERR_UNSAFE_PORT') blocked.push(port);
+    if ((await navigationError(tab, port)) === 'net::ERR_UNSAFE_PORT') blocked.push(port);
   }
   for (const port of neighbours) {
-    if ((await navigationError(port)) !== 'net::ERR_UNSAFE_PORT') open.push(port);
+    if ((await navigationError(tab, port)) !== 'net::ERR_UNSAFE_PORT') open.push(port);
   }
   // The standard's newest additions may not be blocked by this Chromium yet; the rule refuses them anyway.
   const notBlocked = [...BLOCKED_PORTS].filter((port) => !blocked.includes(port));

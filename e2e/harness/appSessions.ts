@@ -9,6 +9,7 @@ import {
 } from 'playwright-core';
 
 import { ACTION_LIMIT_MS } from './limits';
+import { failWaitsAtRest, forgetPage, notePage, restProbe } from './rest';
 
 /** What the document server sends for one session's document requests. */
 export interface DocumentAnswer {
@@ -183,6 +184,7 @@ export function registerAppSessions({ exactFrames = false } = {}): {
     const ended = live.splice(0);
     await Promise.all(
       ended.map(async ({ context, token }) => {
+        for (const page of context.pages()) forgetPage(page);
         await context.close();
         await endSession(token);
       }),
@@ -211,7 +213,9 @@ export function registerAppSessions({ exactFrames = false } = {}): {
       }
     });
     await context.addInitScript(pageHarness);
+    await context.addInitScript(restProbe);
     const page = await context.newPage();
+    failWaitsAtRest(page);
     const consoleErrors: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'error') consoleErrors.push(message.text());
@@ -219,15 +223,26 @@ export function registerAppSessions({ exactFrames = false } = {}): {
     page.on('pageerror', (error) => problems.push(`Uncaught in the page: ${error.message}`));
 
     let arrived: Promise<void> = Promise.resolve();
+    // Whether the answer of the current load (and of the next) is held back on purpose.
+    let held = false;
+    let nextHeld = false;
+    notePage(page, () => held);
     const origin = options.build === 'reference' ? referenceOrigin() : appOrigin();
 
     const session: AppSession = {
       page,
       policyViolations,
       consoleErrors,
-      answer: (next) => programAnswer(token, next),
-      release: () => control('POST', `/sessions/${token}/release`).then(() => undefined),
+      answer: async (next) => {
+        nextHeld = next.held ?? false;
+        await programAnswer(token, next);
+      },
+      release: async () => {
+        await control('POST', `/sessions/${token}/release`);
+        held = false;
+      },
       load: async () => {
+        held = nextHeld;
         arrived = documentAnswer(page);
         await page.goto(origin + '/');
       },

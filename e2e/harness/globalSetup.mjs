@@ -2,7 +2,9 @@
 // Once per run: the document server, two web builds against it (the shipped
 // one and the reference drawn with react-native-paper's components, for
 // e2e/uiParity.test.ts), a static server for each, and two Chromiums that the
-// test files connect to: one as users run it, one for the parity tests.
+// test files connect to: one as users run it, one for the parity tests. And
+// the Android export as shipped, whose size e2e/bundleSize.test.ts reads
+// beside the shipped web build's.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,7 +12,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../../dev/chromium.mjs';
-import { exportWeb } from '../../webExport/exportWeb.mjs';
+import { expoExport, exportWeb } from '../../webExport/exportWeb.mjs';
 import { listen, staticHandler } from '../../dev/servers.mjs';
 import { startDocumentServer } from './documentServer.mjs';
 
@@ -26,14 +28,19 @@ export default async function globalSetup() {
   const started = Date.now();
   const documents = await startDocumentServer();
   const dirs = await Promise.all(
-    ['e2e-web-', 'e2e-web-tmp-', 'e2e-reference-', 'e2e-reference-tmp-'].map((prefix) =>
-      mkdtemp(join(tmpdir(), prefix)),
-    ),
+    [
+      'e2e-web-',
+      'e2e-web-tmp-',
+      'e2e-reference-',
+      'e2e-reference-tmp-',
+      'e2e-android-',
+      'e2e-android-tmp-',
+    ].map((prefix) => mkdtemp(join(tmpdir(), prefix))),
   );
-  const [outDir, outTmp, referenceDir, referenceTmp] = dirs;
+  const [outDir, outTmp, referenceDir, referenceTmp, androidDir, androidTmp] = dirs;
   const removeDirs = () =>
     Promise.all(dirs.map((dir) => rm(dir, { recursive: true, force: true })));
-  const [launched, launchedExact, built, builtReference] = await Promise.allSettled([
+  const [launched, launchedExact, built, builtReference, builtAndroid] = await Promise.allSettled([
     (async () => chromium.launchServer({ executablePath: findChromium(), args: CHROMIUM_ARGS }))(),
     (async () =>
       chromium.launchServer({
@@ -49,12 +56,18 @@ export default async function globalSetup() {
       quiet: true,
       env: { UI_REFERENCE: 'paper', TMPDIR: referenceTmp },
     }),
+    expoExport(['--platform', 'android', '--output-dir', androidDir, '--clear'], {
+      origin: documents.origin,
+      quiet: true,
+      env: { TMPDIR: androidTmp },
+    }),
   ]);
   if (
     launched.status === 'rejected' ||
     launchedExact.status === 'rejected' ||
     built.status === 'rejected' ||
-    builtReference.status === 'rejected'
+    builtReference.status === 'rejected' ||
+    builtAndroid.status === 'rejected'
   ) {
     // Nothing may keep Jest alive after a failed setup.
     await Promise.allSettled([
@@ -63,7 +76,7 @@ export default async function globalSetup() {
       documents.close(),
       removeDirs(),
     ]);
-    throw [launched, launchedExact, built, builtReference].flatMap((result) =>
+    throw [launched, launchedExact, built, builtReference, builtAndroid].flatMap((result) =>
       result.status === 'rejected' ? [result.reason] : [],
     )[0];
   }
@@ -81,6 +94,8 @@ export default async function globalSetup() {
   process.env.E2E_CONTROL_ORIGIN = documents.controlOrigin;
   process.env.E2E_BROWSER_ENDPOINT = browser.wsEndpoint();
   process.env.E2E_EXACT_BROWSER_ENDPOINT = exactBrowser.wsEndpoint();
+  process.env.E2E_WEB_EXPORT_DIR = outDir;
+  process.env.E2E_ANDROID_EXPORT_DIR = androidDir;
 
   // globalTeardown runs in this same process and finds it here.
   Reflect.set(globalThis, '__e2eTeardown', async () => {
@@ -97,6 +112,6 @@ export default async function globalSetup() {
     if (failure !== undefined) throw failure.reason;
   });
   console.log(
-    `\nBrowser tests: web builds and Chromium ready in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    `\nBrowser tests: web builds, Android export and Chromium ready in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
 }

@@ -2,16 +2,27 @@ import type { Locator, Page } from 'playwright-core';
 
 import { MAIL, WEBSITE } from './documents';
 import { ACTION_LIMIT_MS } from './limits';
+import { allAtRest } from './rest';
 
-/** Checks again until `check` passes, for states that arrive with an animation. */
+/**
+ * Checks again until `check` passes, for states that arrive with an animation
+ * or an answer. Once the open app pages have come to rest (rest.ts) it checks
+ * one last time and fails: nothing is left to bring the state. So `check`
+ * only reads: a check that acts (a key, the wheel) would undo the rest.
+ */
 export async function eventually<T>(check: () => Promise<T>): Promise<T> {
   const deadline = Date.now() + ACTION_LIMIT_MS;
+  let rest: Promise<'at rest'> | undefined;
+  let lastLook = false;
   for (;;) {
     try {
       return await check();
     } catch (error) {
-      if (Date.now() > deadline) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      if (lastLook || Date.now() > deadline) throw error;
+      rest ??= allAtRest().then(() => 'at rest' as const);
+      // Another look each 50 ms meanwhile: the state may come before the rest.
+      const pause = new Promise<'pause'>((resolve) => setTimeout(() => resolve('pause'), 50));
+      lastLook = (await Promise.race([rest, pause])) === 'at rest';
     }
   }
 }

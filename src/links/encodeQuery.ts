@@ -1,10 +1,10 @@
 import { isAlphanumeric, percentEncode } from './percentEncode';
 
 // RFC 2396 "mark" characters, which it leaves unreserved next to letters and digits.
-const MARKS = new Set(Array.from("-_.!~*'()", (c) => c.charCodeAt(0)));
+const MARKS = "-_.!~*'()";
 
 function keepInQuery(unit: number): boolean {
-  return isAlphanumeric(unit) || MARKS.has(unit);
+  return isAlphanumeric(unit) || MARKS.includes(String.fromCharCode(unit));
 }
 
 type QueryParameters = ReadonlyMap<string, string> | Readonly<Record<string, string>>;

@@ -3,97 +3,56 @@ import * as fc from 'fast-check';
 
 import { linkRefusal, visitedHost } from './linkRule';
 import { mailtoAddress } from './mailtoAddress';
+import { WEB_ADDRESS_CASES } from './webAddressCases';
 
-const NOT_A_URI = 'it is not a valid URI';
-const NOT_WEB = 'it is not an absolute http or https address';
-const USER_INFO = 'it carries user information before its host';
-const NO_HOST = 'it has no host';
 const NOT_BUILT = 'it is not the mailto address the mail action builds';
-const BAD_HOST = 'its host is not one a browser can visit';
-const BIG_PORT = 'its port is above 65535';
 
 describe('the website', () => {
-  test.each([
-    'https://example.org',
-    'https://example.org/',
-    'http://example.org/a?b=c#d',
-    'HTTPS://EXAMPLE.ORG:8443/x',
-    'https://example.org:/x',
-    'https://[2001:db8::7]/',
-    'http://127.0.0.1:8080',
-    'https://ex%2Eample.org/',
-    'https://0x7f.1/',
-    'https://x.example:65535/',
-    'https://x.example:6670/',
-  ])('%j is opened', (address) => {
-    expect(linkRefusal(address, 'externalApplication')).toBeNull();
+  test.each(WEB_ADDRESS_CASES)('%j', (row) => {
+    const refusal = linkRefusal(row.address, 'externalApplication');
+    if ('refused' in row) {
+      expect(refusal).toBe(row.refused);
+    } else {
+      expect(refusal).toBeNull();
+      expect(visitedHost(row.address)).toBe(row.visits);
+    }
   });
 
-  test.each([
-    ['', NOT_WEB],
-    ['/relative', NOT_WEB],
-    ['relative/path', NOT_WEB],
-    ['//evil.example/x', NOT_WEB],
-    ['example.org', NOT_WEB],
-    ['javascript:alert(1)', NOT_WEB],
-    ['JAVASCRIPT:alert(1)', NOT_WEB],
-    ['data:text/html,x', NOT_WEB],
-    ['mailto:a@example.org?bcc=b@example.org&body=x', NOT_WEB],
-    ['mailto:a@example.org?subject=Duda%20app%20Solvane', NOT_WEB],
-    ['intent://scan/#Intent;scheme=zxing;end', NOT_WEB],
-    ['tel:+34900000000', NOT_WEB],
-    ['sms:+34900000000', NOT_WEB],
-    ['otherapp://open?x=1', NOT_WEB],
-    ['file:///etc/passwd', NOT_WEB],
-    ['ftp://example.org/', NOT_WEB],
-    ['blob:https://example.org/1', NOT_WEB],
-    ['https:example.org', NOT_WEB],
-    ['https:/example.org', NOT_WEB],
-    ['https://evil.example@bank.example/', USER_INFO],
-    ['https://user@host.example', USER_INFO],
-    ['https://:pw@host.example', USER_INFO],
-    ['https://user:pw@host.example:443/', USER_INFO],
-    ['https://@host.example', USER_INFO],
-    ['http://', NO_HOST],
-    ['https:///path', NO_HOST],
-    ['https://:443/', NO_HOST],
-    ['https://?x', NO_HOST],
-    [' https://example.org', NOT_A_URI],
-    ['https://example.org/a b', NOT_A_URI],
-    ['https:\\\\evil.example', NOT_A_URI],
-    ['https://exámple.org', NOT_A_URI],
-    ['https://[::1', NOT_A_URI],
-    // RFC 3986 lets these through; browsers refuse them (window.open throws).
-    ['https://x.example:99999/', BIG_PORT],
-    ['https://x.example:65536', BIG_PORT],
-    ['https://a%40b.example/', BAD_HOST],
-    ['https://%00.example/', BAD_HOST],
-    ['https://%2F%2Fevil.example/', BAD_HOST],
-    ['https://a%2525.example/', BAD_HOST],
-    ['https://999.1.1.1/', BAD_HOST],
-    ['https://1.2.3.4.5/', BAD_HOST],
-    ['https://xn--a.example/', BAD_HOST],
-    ['https://[::1]x/', NOT_A_URI],
-    // Browsers open these only to show that they never connect there.
-    ['https://x.example:0/', 'browsers never connect to port 0'],
-    ['http://x.example:25/', 'browsers never connect to port 25'],
-    ['https://x.example:6666/', 'browsers never connect to port 6666'],
-    ['https://x.example:010080/', 'browsers never connect to port 10080'],
-  ])('%j is refused: %s', (address, reason) => {
-    expect(linkRefusal(address, 'externalApplication')).toBe(reason);
+  test("the verdicts need no URL parser of the platform's (the phones' global URL is laxer)", () => {
+    const saved = globalThis.URL;
+    globalThis.URL = function NoUrl() {
+      throw new Error('URL used');
+    } as unknown as typeof URL;
+    try {
+      for (const row of WEB_ADDRESS_CASES) {
+        expect(linkRefusal(row.address, 'externalApplication')).toBe(
+          'refused' in row ? row.refused : null,
+        );
+      }
+    } finally {
+      globalThis.URL = saved;
+    }
   });
 
-  test.each([
-    ['https://example.org/a', 'example.org'],
-    ['HTTPS://EXAMPLE.ORG:443/x', 'example.org'],
-    ['https://example.org:8443', 'example.org:8443'],
-    ['https://ex%2Eample.org/', 'ex.ample.org'],
-    ['https://%65xample.org/', 'example.org'],
-    ['https://0x7f.1/', '127.0.0.1'],
-    ['https://[2001:DB8:0::7]/', '[2001:db8::7]'],
-  ])('%j visits %j', (address, host) => {
-    expect(linkRefusal(address, 'externalApplication')).toBeNull();
-    expect(visitedHost(address)).toBe(host);
+  test('loading the rule builds nothing until the first address is judged', () => {
+    const built: string[] = [];
+    const saved = { RegExp, Set, Map };
+    for (const name of ['RegExp', 'Set', 'Map'] as const) {
+      globalThis[name] = new Proxy(saved[name], {
+        construct(target, args, newTarget) {
+          built.push(name);
+          return Reflect.construct(target, args, newTarget);
+        },
+      }) as never;
+    }
+    try {
+      jest.isolateModules(() => {
+        jest.requireActual('./linkRule');
+      });
+    } finally {
+      Object.assign(globalThis, saved);
+    }
+    expect(built).toEqual([]);
   });
 });
 

@@ -2,43 +2,50 @@ import blockedPorts from './blockedPorts.json';
 import type { LaunchMode } from './openUrl.types';
 import { MAIL_QUERY } from './mailtoAddress';
 import { parseUriReference } from './uriReference';
-import { parseUrl } from './whatwgUrl';
+import { webHost } from './webHost';
 
 // The ports that browsers never connect to (the fetch standard's "bad port"
 // list): a website there would open only the browser's error page. A JSON file,
 // so that the build-time origin check (app.config.ts) reads the same list.
-export const BLOCKED_PORTS: ReadonlySet<number> = new Set(blockedPorts);
+export const BLOCKED_PORTS: readonly number[] = blockedPorts;
 
 // An absolute http(s) URI: scheme, "//", the authority, then path, query or fragment.
 const WEB_ADDRESS = /^(https?):\/\/([^/?#]*)/i;
 // What the mail action builds: "mailto:", the encoded address (no "?" or "#"
-// left in it) and the fixed subject; nothing else, so no hidden recipient or body.
-const MAIL_ADDRESS = new RegExp(
-  `^mailto:(?:[A-Za-z0-9\\-._~!$&'()*+,;=:@/]|%[0-9A-Fa-f]{2})*\\?${MAIL_QUERY.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`,
-);
+// left in it), "?" and the fixed subject; nothing else, so no hidden recipient or body.
+const MAIL_PATH = /^(?:[A-Za-z0-9\-._~!$&'()*+,;=:@/]|%[0-9A-Fa-f]{2})*$/;
 
-function websiteRefusal(address: string): string | null {
+const DEFAULT_PORTS: Readonly<Record<string, number>> = { http: 80, https: 443 };
+
+/** What a browser visits for a website address: its host and port, or why the rule refuses it. */
+function visited(address: string): { host: string; port: number | null } | { refusal: string } {
   try {
     parseUriReference(address);
   } catch {
-    return 'it is not a valid URI';
+    return { refusal: 'it is not a valid URI' };
   }
   const web = WEB_ADDRESS.exec(address);
-  if (web === null) return 'it is not an absolute http or https address';
+  if (web === null) return { refusal: 'it is not an absolute http or https address' };
   const authority = web[2];
-  if (authority.includes('@')) return 'it carries user information before its host';
+  if (authority.includes('@')) return { refusal: 'it carries user information before its host' };
   // The host is what stands before an optional ":port" (an IPv6 literal keeps its brackets).
-  const host = authority.startsWith('[') ? authority : authority.replace(/:[0-9]*$/, '');
-  if (host === '') return 'it has no host';
-  // What browsers (and the phones' browsers after them) make of it: the URL
-  // standard refuses what RFC 3986 lets through, such as a port above 65535 or
-  // a host whose escapes decode to "@", "/" or NUL.
-  const port = /:([0-9]+)$/.exec(authority.slice(host.length))?.[1];
-  if (port !== undefined && Number(port) > 65535) return 'its port is above 65535';
-  const parsed = parseUrl(address);
-  if (parsed === null) return 'its host is not one a browser can visit';
-  if (parsed.port !== '' && BLOCKED_PORTS.has(Number(parsed.port))) {
-    return `browsers never connect to port ${parsed.port}`;
+  const hostText = authority.startsWith('[')
+    ? authority.slice(0, authority.indexOf(']') + 1)
+    : authority.replace(/:[0-9]*$/, '');
+  if (hostText === '') return { refusal: 'it has no host' };
+  const portText = authority.slice(hostText.length + 1);
+  const port = portText === '' ? null : Number(portText);
+  if (port !== null && port > 65535) return { refusal: 'its port is above 65535' };
+  const host = webHost(hostText);
+  if ('refusal' in host) return host;
+  return { host: host.host, port: port === DEFAULT_PORTS[web[1].toLowerCase()] ? null : port };
+}
+
+function websiteRefusal(address: string): string | null {
+  const site = visited(address);
+  if ('refusal' in site) return site.refusal;
+  if (site.port !== null && BLOCKED_PORTS.includes(site.port)) {
+    return `browsers never connect to port ${site.port}`;
   }
   return null;
 }
@@ -49,20 +56,25 @@ function websiteRefusal(address: string): string | null {
  * addresses written out (https://ex%2Eample.org visits ex.ample.org).
  */
 export function visitedHost(address: string): string {
-  const parsed = parseUrl(address);
-  if (parsed === null) throw new Error(`Not a URL: ${JSON.stringify(address)}`);
-  return parsed.host;
+  const site = visited(address);
+  if ('refusal' in site) throw new Error(`Not a URL: ${JSON.stringify(address)}`);
+  return site.port === null ? site.host : `${site.host}:${site.port}`;
 }
 
 function mailRefusal(address: string): string | null {
-  return MAIL_ADDRESS.test(address) ? null : 'it is not the mailto address the mail action builds';
+  const query = `?${MAIL_QUERY}`;
+  const built =
+    address.startsWith('mailto:') &&
+    address.endsWith(query) &&
+    MAIL_PATH.test(address.slice('mailto:'.length, -query.length));
+  return built ? null : 'it is not the mailto address the mail action builds';
 }
 
 /**
  * Why the URL opener must not open `address`, or null when it may. The
  * website ('externalApplication') opens only an absolute http or https
- * address with a host and without user information, one that both RFC 3986
- * and the URL standard browsers follow accept, on a port browsers use; the mail action
+ * address with a host and without user information, one that RFC 3986
+ * accepts and browsers visit alike (webHost.ts), on a port browsers use; the mail action
  * ('platformDefault') opens only the mailto address it built. Every opener
  * and the document checker ask this, so they cannot disagree.
  */

@@ -2,10 +2,10 @@ import { encodeQueryParameters } from './encodeQuery';
 import { isAlphanumeric, percentEncode } from './percentEncode';
 
 // RFC 3986 pchar minus alphanumerics and escapes, plus "/" which a path also allows.
-const PATH_CHARACTERS = new Set(Array.from("-._~!$&'()*+,;=:@/", (c) => c.charCodeAt(0)));
+const PATH_CHARACTERS = "-._~!$&'()*+,;=:@/";
 
 function keepInPath(unit: number): boolean {
-  return isAlphanumeric(unit) || PATH_CHARACTERS.has(unit);
+  return isAlphanumeric(unit) || PATH_CHARACTERS.includes(String.fromCharCode(unit));
 }
 
 // The capture group makes split() keep each existing escape at an odd index.

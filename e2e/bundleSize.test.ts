@@ -1,0 +1,73 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+// What the app ships, in bytes, read from the exports this run's global setup
+// made: the shipped web build and the Android export as shipped (Hermes
+// bytecode). A change that makes either grow past its budget fails here; one
+// that makes it smaller should lower the budget with it.
+
+/**
+ * The budget: the sizes measured and about 5 % more (at a5f1d53: web
+ * JavaScript 293,005, Android assets 9,306; at 32913d9, with the link rule
+ * reading hosts itself: Android bytecode 1,936,916). The one place these
+ * figures are kept; `npm run bench` prints what is in the bundles.
+ */
+const BUDGET_BYTES = {
+  web: { javascript: 308_000, assets: 9_000 },
+  android: { bytecode: 2_034_000, assets: 10_000 },
+};
+
+function required(dir: string | undefined, variable: string): string {
+  if (dir === undefined)
+    throw new Error(`${variable} is not set: run the browser tests through Jest`);
+  return dir;
+}
+
+/** The bytes of every file under `dir`, in all. */
+function bytesUnder(dir: string): number {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .reduce((sum, entry) => sum + statSync(join(entry.parentPath, entry.name)).size, 0);
+}
+
+/** The export's own list of what an app platform ships: its bundle and its assets. */
+function shippedFiles(dir: string, platform: string): { bundle: string; assets: string[] } {
+  const metadata = JSON.parse(readFileSync(join(dir, 'metadata.json'), 'utf8')) as {
+    fileMetadata: Record<string, { bundle: string; assets: { path: string }[] }>;
+  };
+  const { bundle, assets } = metadata.fileMetadata[platform];
+  return { bundle, assets: assets.map(({ path }) => path) };
+}
+
+const size = (dir: string, path: string) => statSync(join(dir, path)).size;
+
+const web = () => required(process.env.E2E_WEB_EXPORT_DIR, 'E2E_WEB_EXPORT_DIR');
+const webScripts = () => join(web(), '_expo', 'static', 'js', 'web');
+const android = () => required(process.env.E2E_ANDROID_EXPORT_DIR, 'E2E_ANDROID_EXPORT_DIR');
+const androidFiles = () => shippedFiles(android(), 'android');
+
+test.each([
+  ['the web build', 'JavaScript', () => bytesUnder(webScripts()), BUDGET_BYTES.web.javascript],
+  ['the web build', 'assets', () => bytesUnder(join(web(), 'assets')), BUDGET_BYTES.web.assets],
+  [
+    'the Android app',
+    'bytecode',
+    () => size(android(), androidFiles().bundle),
+    BUDGET_BYTES.android.bytecode,
+  ],
+  [
+    'the Android app',
+    'assets',
+    () => androidFiles().assets.reduce((sum, path) => sum + size(android(), path), 0),
+    BUDGET_BYTES.android.assets,
+  ],
+])('%s: its %s within the budget', (_app, _part, measure, budget) => {
+  expect(measure()).toBeLessThanOrEqual(budget);
+});
+
+test('the exports hold what is measured: web scripts, Android bytecode and assets', () => {
+  expect(readdirSync(webScripts()).some((name) => name.endsWith('.js'))).toBe(true);
+  const { bundle, assets } = androidFiles();
+  expect(bundle).toMatch(/\.hbc$/);
+  expect(assets.length).toBeGreaterThan(0);
+});

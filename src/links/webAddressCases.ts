@@ -1,0 +1,139 @@
+// Website addresses and what the link rule makes of each, on every platform:
+// the host that a browser visits when the rule opens it, or the reason it
+// gives for refusing it. The phones and the document checker (Node) and the
+// web (Chromium) are all held to this one table.
+
+export type WebAddressCase =
+  | { readonly address: string; readonly visits: string }
+  | { readonly address: string; readonly refused: string };
+
+const NOT_A_URI = 'it is not a valid URI';
+const NOT_WEB = 'it is not an absolute http or https address';
+const USER_INFO = 'it carries user information before its host';
+const NO_HOST = 'it has no host';
+const BAD_HOST = 'its host is not one a browser can visit';
+const BIG_PORT = 'its port is above 65535';
+const ESCAPED_LETTERS =
+  'its host writes letters beyond ASCII as %-escapes: write them in Punycode (xn--…)';
+const UNCHECKED_PUNYCODE =
+  'its host has a Punycode (xn--) label that the app cannot check: it checks Latin, Greek, Cyrillic, Armenian, Georgian, Han, kana and Hangul letters only';
+const STAR = 'its host holds "*", which browsers do not visit alike';
+const port = (n: number) => `browsers never connect to port ${n}`;
+
+const opened = (address: string, visits: string): WebAddressCase => ({ address, visits });
+const refused = (address: string, reason: string): WebAddressCase => ({
+  address,
+  refused: reason,
+});
+
+export const WEB_ADDRESS_CASES: readonly WebAddressCase[] = [
+  opened('https://example.org', 'example.org'),
+  opened('https://example.org/', 'example.org'),
+  opened('http://example.org/a?b=c#d', 'example.org'),
+  opened('HTTPS://EXAMPLE.ORG:443/x', 'example.org'),
+  opened('http://example.org:80', 'example.org'),
+  opened('https://example.org:8443', 'example.org:8443'),
+  opened('HTTPS://EXAMPLE.ORG:8443/x', 'example.org:8443'),
+  opened('https://example.org:/x', 'example.org'),
+  opened('https://example.org./', 'example.org.'),
+  opened('http://127.0.0.1:8080', '127.0.0.1:8080'),
+  opened('https://x.example:65535/', 'x.example:65535'),
+  opened('https://x.example:6670/', 'x.example:6670'),
+  opened('https://x.example:0443/', 'x.example'),
+  opened('https://ab--c.example/', 'ab--c.example'),
+  opened('https://a_b.example/', 'a_b.example'),
+  // Escapes are decoded and the host written in lower case.
+  opened('https://ex%2Eample.org/', 'ex.ample.org'),
+  opened('https://%65xample.org/', 'example.org'),
+  opened('https://%45XAMPLE.org/', 'example.org'),
+  // IPv4 addresses in every form browsers read, written out.
+  opened('https://0x7f.1/', '127.0.0.1'),
+  opened('https://127.1/', '127.0.0.1'),
+  opened('https://0177.0.0.1/', '127.0.0.1'),
+  opened('https://4294967295/', '255.255.255.255'),
+  opened('https://1.2.3.4./', '1.2.3.4'),
+  opened('https://[2001:db8::7]/', '[2001:db8::7]'),
+  opened('https://[2001:DB8:0::7]:8443/', '[2001:db8::7]:8443'),
+  opened('https://[::ffff:192.0.2.1]/', '[::ffff:c000:201]'),
+  opened('https://[1:0:0:2:0:0:0:3]/', '[1:0:0:2::3]'),
+  opened('https://[0:0:0:0:0:0:0:1]/', '[::1]'),
+  // Valid Punycode of the letters the rule checks.
+  opened('https://xn--bcher-kva.example/', 'xn--bcher-kva.example'),
+  opened('https://XN--BCHER-KVA.example/', 'xn--bcher-kva.example'),
+  opened('https://xn--exmple-qta.org/', 'xn--exmple-qta.org'),
+  opened('https://xn--espaa-rta.example/', 'xn--espaa-rta.example'),
+  opened('https://xn--zca.de/', 'xn--zca.de'),
+  opened('https://xn--e1afmkfd.xn--p1ai/', 'xn--e1afmkfd.xn--p1ai'),
+  opened('https://xn--fsqu00a.xn--0zwm56d/', 'xn--fsqu00a.xn--0zwm56d'),
+  // A look-alike of another name is valid IDNA (the document checker warns of it).
+  opened('https://xn--80ak6aa92e.com/', 'xn--80ak6aa92e.com'),
+
+  refused('', NOT_WEB),
+  refused('/relative', NOT_WEB),
+  refused('relative/path', NOT_WEB),
+  refused('//evil.example/x', NOT_WEB),
+  refused('example.org', NOT_WEB),
+  refused('javascript:alert(1)', NOT_WEB),
+  refused('JAVASCRIPT:alert(1)', NOT_WEB),
+  refused('data:text/html,x', NOT_WEB),
+  refused('mailto:a@example.org?bcc=b@example.org&body=x', NOT_WEB),
+  refused('mailto:a@example.org?subject=Duda%20app%20Solvane', NOT_WEB),
+  refused('intent://scan/#Intent;scheme=zxing;end', NOT_WEB),
+  refused('tel:+34900000000', NOT_WEB),
+  refused('sms:+34900000000', NOT_WEB),
+  refused('otherapp://open?x=1', NOT_WEB),
+  refused('file:///etc/passwd', NOT_WEB),
+  refused('ftp://example.org/', NOT_WEB),
+  refused('blob:https://example.org/1', NOT_WEB),
+  refused('https:example.org', NOT_WEB),
+  refused('https:/example.org', NOT_WEB),
+  refused('https://evil.example@bank.example/', USER_INFO),
+  refused('https://user@host.example', USER_INFO),
+  refused('https://:pw@host.example', USER_INFO),
+  refused('https://user:pw@host.example:443/', USER_INFO),
+  refused('https://@host.example', USER_INFO),
+  refused('http://', NO_HOST),
+  refused('https://', NO_HOST),
+  refused('https:///path', NO_HOST),
+  refused('https://:443/', NO_HOST),
+  refused('https://?x', NO_HOST),
+  refused(' https://example.org', NOT_A_URI),
+  refused('https://example.org/a b', NOT_A_URI),
+  refused('https://a b.example/', NOT_A_URI),
+  refused('https:\\\\evil.example', NOT_A_URI),
+  refused('https://exámple.org', NOT_A_URI),
+  refused('https://[::1', NOT_A_URI),
+  refused('https://[::1/', NOT_A_URI),
+  refused('https://[::1]x/', NOT_A_URI),
+  // RFC 3986 lets these through; the URL standard that browsers follow refuses them.
+  refused('https://x.example:99999/', BIG_PORT),
+  refused('https://x.example:65536', BIG_PORT),
+  refused('https://a%40b.example/', BAD_HOST),
+  refused('https://%00.example/', BAD_HOST),
+  refused('https://%2F%2Fevil.example/', BAD_HOST),
+  refused('https://a%2525.example/', BAD_HOST),
+  refused('https://a%7Cb.example/', BAD_HOST),
+  refused('https://999.1.1.1/', BAD_HOST),
+  refused('https://1.2.3.4.5/', BAD_HOST),
+  refused('https://1.2.3.09/', BAD_HOST),
+  refused('https://a.0x/', BAD_HOST),
+  refused('https://[v1.x]/', BAD_HOST),
+  // Chromium opens these as they stand (a%20b.example, xn--a.example); the URL standard refuses them.
+  refused('https://a%20b.example/', BAD_HOST),
+  refused('https://xn--/', BAD_HOST),
+  refused('https://a.xn--/', BAD_HOST),
+  refused('https://xn--abc-/', BAD_HOST),
+  // Not valid (U+0080, a "u" and a combining mark), though the rule cannot tell.
+  refused('https://xn--a.example/', UNCHECKED_PUNYCODE),
+  refused('https://xn--u-ccb.com/', UNCHECKED_PUNYCODE),
+  // Browsers open these, but not alike, or only with IDNA's tables to judge them.
+  refused('https://*.example.org/', STAR),
+  refused('https://%2A.example.org/', STAR),
+  refused('https://%C3%A9.example/', ESCAPED_LETTERS),
+  refused('https://xn--mgbh0fb.example/', UNCHECKED_PUNYCODE),
+  // Browsers open these only to show that they never connect there.
+  refused('https://x.example:0/', port(0)),
+  refused('http://x.example:25/', port(25)),
+  refused('https://x.example:6666/', port(6666)),
+  refused('https://x.example:010080/', port(10080)),
+];
