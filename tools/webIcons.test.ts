@@ -77,12 +77,14 @@ test.each(DRAWER_ICON_SIZES)(
 
 test('an image of more than 256 colours is rounded until a palette holds them', () => {
   const image = new PNG({ width: 300, height: 1 });
-  for (let x = 0; x < 300; x++) image.data.set([x % 256, x >> 8, 0, 255], 4 * x);
+  for (let x = 0; x < 300; x++) image.data.set([x % 256, x >> 8, 255 - (x % 256), x % 200], 4 * x);
   const drawn = PNG.sync.read(indexedPng(image));
   const colours = new Set<number>();
   for (let x = 0; x < 300; x++) {
     colours.add(drawn.data.readUInt32BE(4 * x));
-    expect(Math.abs(drawn.data[4 * x] - image.data[4 * x])).toBeLessThanOrEqual(1);
+    for (let c = 0; c < 4; c++) {
+      expect(Math.abs(drawn.data[4 * x + c] - image.data[4 * x + c])).toBeLessThanOrEqual(1);
+    }
   }
   expect(colours.size).toBeLessThanOrEqual(256);
 });
