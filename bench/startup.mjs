@@ -2,7 +2,7 @@
 // The start-up benchmark: the web export against a hand-written floor page.
 // Prints figures; it is not a test. See bench/README.md.
 import { Buffer } from 'node:buffer';
-import { readdir, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -71,18 +71,28 @@ function median(values) {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** Bytes of icon code in the app's scripts, from their source maps. */
+/** The scripts the page names itself, by path; the app loads any other (a chunk) on demand. */
+const pageScripts = new Set(
+  [...(await readFile(join(outDir, 'index.html'), 'utf8')).matchAll(/<script src="([^"]+)"/g)].map(
+    (match) => match[1],
+  ),
+);
+const JS_DIR = join(outDir, '_expo', 'static', 'js', 'web');
+const isPageScriptFile = (/** @type {string} */ name) =>
+  pageScripts.has(`/${join('_expo', 'static', 'js', 'web', name)}`);
+
+/** Bytes of icon code in the app's scripts, and of each package in the page's and the chunks', from their source maps. */
 async function appScriptIconBytes() {
-  const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
   let bytes = 0;
-  /** @type {Map<string, number>} */
-  const packages = new Map();
-  for (const name of (await readdir(jsDir)).filter((file) => file.endsWith('.js'))) {
-    const sizes = await bytesPerModule(join(jsDir, name), join(jsDir, `${name}.map`));
+  /** @type {{ page: Map<string, number>, chunks: Map<string, number> }} */
+  const packages = { page: new Map(), chunks: new Map() };
+  for (const name of (await readdir(JS_DIR)).filter((file) => file.endsWith('.js'))) {
+    const sizes = await bytesPerModule(join(JS_DIR, name), join(JS_DIR, `${name}.map`));
+    const table = isPageScriptFile(name) ? packages.page : packages.chunks;
     for (const [source, size] of sizes) {
       if (ICON_SOURCE.test(source)) bytes += size;
       const key = packageOf(source);
-      packages.set(key, (packages.get(key) ?? 0) + size);
+      table.set(key, (table.get(key) ?? 0) + size);
     }
   }
   return { bytes, packages };
@@ -123,6 +133,9 @@ function responseBytes(load, which, size = (body) => body.length) {
 }
 
 const isScript = (/** @type {{ type: string }} */ r) => r.type === 'script';
+const isPageScript = (/** @type {{ type: string, url: string }} */ r) =>
+  isScript(r) && pageScripts.has(new URL(r.url).pathname);
+const isChunk = (/** @type {{ type: string, url: string }} */ r) => isScript(r) && !isPageScript(r);
 const isFont = (/** @type {{ type: string }} */ r) => r.type === 'font';
 const appIcons = await appScriptIconBytes();
 const floorInline = floorInlineBytes();
@@ -148,6 +161,18 @@ const sizeRows = [
     'JavaScript shipped, gzip',
     (load, page) =>
       (responseBytes(load, isScript, gzipBytes) + (page === 'floor' ? floorInline.jsGzip : 0)) / KB,
+    'KB',
+  ],
+  [
+    "JavaScript before the dialog (the page's own scripts), gzip",
+    (load, page) =>
+      (responseBytes(load, isPageScript, gzipBytes) + (page === 'floor' ? floorInline.jsGzip : 0)) /
+      KB,
+    'KB',
+  ],
+  [
+    'JavaScript loaded on demand after it (chunks), gzip',
+    (load) => responseBytes(load, isChunk, gzipBytes) / KB,
     'KB',
   ],
   [
@@ -202,12 +227,17 @@ for (const link of Object.keys(LINKS)) {
 console.log('\nWhat the pages load (loopback loads):\n');
 printTable(sizeRows, loads.loopback);
 
-console.log("\nThe app's JavaScript by package (raw KB):");
-const total = [...appIcons.packages.values()].reduce((sum, size) => sum + size, 0);
-for (const [name, size] of [...appIcons.packages].sort((a, b) => b[1] - a[1]).slice(0, 10)) {
-  console.log(`  ${(size / KB).toFixed(1).padStart(7)}  ${name}`);
+for (const [title, table] of [
+  ["The app's JavaScript before the dialog, by package (raw KB):", appIcons.packages.page],
+  ['Loaded on demand after it (raw KB):', appIcons.packages.chunks],
+]) {
+  console.log(`\n${title}`);
+  const total = [...table.values()].reduce((sum, size) => sum + size, 0);
+  for (const [name, size] of [...table].sort((a, b) => b[1] - a[1]).slice(0, 10)) {
+    console.log(`  ${(size / KB).toFixed(1).padStart(7)}  ${name}`);
+  }
+  console.log(`  ${(total / KB).toFixed(1).padStart(7)}  (all)`);
 }
-console.log(`  ${(total / KB).toFixed(1).padStart(7)}  (all)`);
 
 console.log(
   `\nReact taking over the page's loading screen (${TAKEOVER_FILM_MS} ms filmed, document held back):` +

@@ -7,13 +7,16 @@ import { join } from 'node:path';
 // that makes it smaller should lower the budget with it.
 
 /**
- * The budget: the sizes measured and about 5 % more (at a5f1d53: web
- * JavaScript 293,005, Android assets 9,306; at 32913d9, with the link rule
- * reading hosts itself: Android bytecode 1,936,916). The one place these
- * figures are kept; `npm run bench` prints what is in the bundles.
+ * The budget: the sizes measured and about 5 % more (at a5f1d53: Android
+ * assets 9,306; at 32913d9, with the link rule reading hosts itself: Android
+ * bytecode 1,936,916; at 8a395ae, with the drawer in a chunk of its own: web
+ * JavaScript 307,797, of which the script the page names, all that comes
+ * before the dialog, 248,744; web assets 19,316, the drawer's icon at four
+ * sizes, of which a page loads one). The one place these figures are kept;
+ * `npm run bench` prints what is in the bundles.
  */
 const BUDGET_BYTES = {
-  web: { javascript: 308_000, assets: 9_000 },
+  web: { javascript: 323_000, firstScript: 261_000, assets: 20_300 },
   android: { bytecode: 2_034_000, assets: 10_000 },
 };
 
@@ -43,11 +46,23 @@ const size = (dir: string, path: string) => statSync(join(dir, path)).size;
 
 const web = () => required(process.env.E2E_WEB_EXPORT_DIR, 'E2E_WEB_EXPORT_DIR');
 const webScripts = () => join(web(), '_expo', 'static', 'js', 'web');
+/** The script the page names itself; the chunks come after the first frames. */
+function pageScript(): string {
+  const src = /<script src="\/([^"]+)"/.exec(readFileSync(join(web(), 'index.html'), 'utf8'))?.[1];
+  if (src === undefined) throw new Error('The web page names no script');
+  return src;
+}
 const android = () => required(process.env.E2E_ANDROID_EXPORT_DIR, 'E2E_ANDROID_EXPORT_DIR');
 const androidFiles = () => shippedFiles(android(), 'android');
 
 test.each([
   ['the web build', 'JavaScript', () => bytesUnder(webScripts()), BUDGET_BYTES.web.javascript],
+  [
+    'the web build',
+    'JavaScript before the dialog (the script the page names)',
+    () => size(web(), pageScript()),
+    BUDGET_BYTES.web.firstScript,
+  ],
   ['the web build', 'assets', () => bytesUnder(join(web(), 'assets')), BUDGET_BYTES.web.assets],
   [
     'the Android app',

@@ -50,7 +50,8 @@ test('the page carries the policy, allowing the document origin only and no eval
     'default-src': "'none'",
     'script-src': `'self' 'sha256-${hash}'`,
     'require-trusted-types-for': "'script'",
-    'trusted-types': "'none'",
+    // The app's one policy, which admits its own chunks as script addresses (see below).
+    'trusted-types': 'default',
     'font-src': "'self'",
     'img-src': "'self'",
     'connect-src': documentOrigin(),
@@ -116,7 +117,7 @@ describe('what it blocks', () => {
       `new Promise((resolve) => setTimeout(() => {
         try { resolve(eval('"ran"')); } catch (error) { resolve(error.name); }
       }))`,
-      // Trusted Types judge a string to be compiled first, and no policy may make one.
+      // Trusted Types judge a string to be compiled first, and the app's policy makes none.
       'require-trusted-types-for',
       'EvalError',
     ],
@@ -127,6 +128,16 @@ describe('what it blocks', () => {
         try { script.textContent = 'window.__injected = "ran"'; } catch (error) { return error.name; }
         document.head.append(script);
         return window.__injected ?? 'not run';
+      })()`,
+      'require-trusted-types-for',
+      'TypeError',
+    ],
+    [
+      'a script from the page’s own origin that is not one of its chunks',
+      `(() => {
+        const script = document.createElement('script');
+        try { script.src = OWN + '/assets/x.js'; } catch (error) { return error.name; }
+        return 'admitted';
       })()`,
       'require-trusted-types-for',
       'TypeError',

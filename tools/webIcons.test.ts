@@ -3,7 +3,16 @@ import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 
 import { readPng, SOURCE_ICON } from './launcherIcons';
-import { FAVICON, FAVICON_SIZES, scaleDown, TOUCH_ICON, webIcons } from './webIcons';
+import {
+  DRAWER_ICON_SIZES,
+  drawerIconFile,
+  FAVICON,
+  FAVICON_SIZES,
+  indexedPng,
+  scaleDown,
+  TOUCH_ICON,
+  webIcons,
+} from './webIcons';
 
 test.each(Object.entries(webIcons()))(
   '%s is what tools/webIcons.ts makes of the application icon now',
@@ -47,4 +56,35 @@ test('scaling down keeps the mean colour of what each pixel covers', () => {
   two.data.set([255, 0, 0, 255, 0, 0, 255, 255, 0, 0, 0, 0, 0, 0, 0, 0]);
   // Transparent pixels add no colour: red and blue, half covered.
   expect([...scaleDown(two, 1).data]).toEqual([128, 0, 128, 128]);
+});
+
+test.each(DRAWER_ICON_SIZES)(
+  "the drawer's %d px icon is an indexed-colour PNG of the icon scaled down, its colours within rounding",
+  (size) => {
+    const bytes = readFileSync(drawerIconFile(size));
+    // The PNG header's colour type: 3 is indexed colour.
+    expect(bytes[25]).toBe(3);
+    const drawn = PNG.sync.read(bytes);
+    const scaled = scaleDown(readPng(SOURCE_ICON), size);
+    expect([drawn.width, drawn.height]).toEqual([size, size]);
+    let worst = 0;
+    for (let i = 0; i < scaled.data.length; i++) {
+      worst = Math.max(worst, Math.abs(drawn.data[i] - scaled.data[i]));
+    }
+    expect(worst).toBeLessThanOrEqual(4);
+  },
+);
+
+test('an image of more than 256 colours is rounded until a palette holds them', () => {
+  const image = new PNG({ width: 300, height: 1 });
+  for (let x = 0; x < 300; x++) image.data.set([x % 256, x >> 8, 255 - (x % 256), x % 200], 4 * x);
+  const drawn = PNG.sync.read(indexedPng(image));
+  const colours = new Set<number>();
+  for (let x = 0; x < 300; x++) {
+    colours.add(drawn.data.readUInt32BE(4 * x));
+    for (let c = 0; c < 4; c++) {
+      expect(Math.abs(drawn.data[4 * x + c] - image.data[4 * x + c])).toBeLessThanOrEqual(1);
+    }
+  }
+  expect(colours.size).toBeLessThanOrEqual(256);
 });

@@ -7,7 +7,9 @@
  * `styleHashes` its inline styles (webExport/inlineStyles.mjs), each by the
  * hash of its text; nothing else inline runs or applies. No script may hand
  * text to an HTML or script sink (innerHTML, eval, a script's src): Trusted
- * Types are required, and no policy to make them exists.
+ * Types are required, and the one policy allowed, `default`, is the app's own
+ * (src/webBundle/splitBundlePolicy.ts), which admits the export's own chunks
+ * as script addresses and nothing else.
  * @param {string} documentOrigin
  * @param {string[]} [scriptHashes] CSP hash sources ('sha256-…')
  * @param {string[]} [styleHashes] CSP hash sources ('sha256-…')
@@ -25,7 +27,7 @@ export function contentSecurityPolicy(documentOrigin, scriptHashes = [], styleHa
     "base-uri 'none'",
     "form-action 'none'",
     "require-trusted-types-for 'script'",
-    "trusted-types 'none'",
+    'trusted-types default',
   ].join('; ');
 }
 

@@ -70,6 +70,8 @@ export interface AppSession {
 
 export interface SessionOptions {
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel; 1 unless given. */
+  deviceScaleFactor?: number;
   /**
    * The shipped web build (the default), or the reference build that draws
    * with react-native-paper's components (e2e/uiParity.test.ts).
@@ -197,6 +199,7 @@ export function registerAppSessions({ exactFrames = false } = {}): {
     const token = randomUUID();
     const context = await browser.newContext({
       viewport: options.viewport ?? PHONE,
+      deviceScaleFactor: options.deviceScaleFactor,
       userAgent: sessionUserAgent(token),
     });
     context.setDefaultTimeout(ACTION_LIMIT_MS);

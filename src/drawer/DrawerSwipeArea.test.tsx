@@ -9,9 +9,17 @@ import { DRAWER_SWIPE_TEST_ID } from './DrawerSwipeArea.types';
 const WIDTH = 304;
 const onSwipeEnd = jest.fn();
 
+/** The area over a drawer whose motion is `progress`, moved as the drawer's layer moves it. */
 function showArea(open: boolean, progress = new Animated.Value(open ? 1 : 0)) {
+  const motion = {
+    current: {
+      stop: () => progress.stopAnimation(),
+      moveTo: (value: number) => progress.setValue(value),
+      settle: jest.fn(),
+    },
+  };
   render(
-    <DrawerSwipeArea open={open} width={WIDTH} progress={progress} onSwipeEnd={onSwipeEnd}>
+    <DrawerSwipeArea open={open} width={WIDTH} motion={motion} onSwipeEnd={onSwipeEnd}>
       <Text>Content</Text>
     </DrawerSwipeArea>,
   );

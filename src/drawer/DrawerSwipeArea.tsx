@@ -13,7 +13,7 @@ import { DRAWER_SWIPE_TEST_ID, type DrawerSwipeAreaProps } from './DrawerSwipeAr
 export function DrawerSwipeArea({
   open,
   width,
-  progress,
+  motion,
   onSwipeEnd,
   children,
 }: DrawerSwipeAreaProps) {
@@ -27,17 +27,17 @@ export function DrawerSwipeArea({
         .failOffsetY([-SWIPE_MIN_OFFSET, SWIPE_MIN_OFFSET])
         // Closed, only the edge strip starts a swipe; the rest of the screen stays the app's.
         .hitSlop(open ? {} : { left: 0, width: SWIPE_EDGE_WIDTH })
-        .onStart(() => progress.stopAnimation())
+        .onStart(() => motion.current?.stop())
         .onUpdate(({ x, translationX }) => {
           // The translation counts from where the finger went down.
           const startX = x - translationX;
-          progress.setValue(dragProgress({ open, width, startX, translationX }));
+          motion.current?.moveTo(dragProgress({ open, width, startX, translationX }));
         })
         .onEnd((event, success) => {
           const ends = success ? swipeEndsOpen(open, event.translationX, event.velocityX) : open;
           onSwipeEnd(ends, width > 0 ? event.velocityX / width : 0);
         }),
-    [open, width, progress, onSwipeEnd],
+    [open, width, motion, onSwipeEnd],
   );
   return (
     <GestureHandlerRootView style={styles.fill}>

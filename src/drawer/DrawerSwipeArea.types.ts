@@ -1,11 +1,12 @@
-import type { ReactNode } from 'react';
-import type { Animated } from 'react-native';
+import type { ReactNode, RefObject } from 'react';
+
+import type { DrawerMotion } from './DrawerLayer';
 
 export interface DrawerSwipeAreaProps {
   open: boolean;
   width: number;
-  /** How open the drawer is, 0 to 1; a drag moves it directly. */
-  progress: Animated.Value;
+  /** The drawer's motion, which a drag moves directly. */
+  motion: RefObject<DrawerMotion | null>;
   /** A swipe ended: the drawer should settle open or closed, at `velocity` (progress per second). */
   onSwipeEnd: (open: boolean, velocity: number) => void;
   children: ReactNode;

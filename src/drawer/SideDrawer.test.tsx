@@ -4,6 +4,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { act, fireEvent, render, screen, swipeDrawer as swipe } from '../test-utils';
+import { DrawerLayer } from './DrawerLayer';
 import { DRAWER_SWIPE_TEST_ID } from './DrawerSwipeArea.types';
 import { CLOSE_DRAWER_LABEL, SideDrawer } from './SideDrawer';
 
@@ -29,6 +30,7 @@ function Owner({ initiallyOpen = false }: { initiallyOpen?: boolean }) {
         setOpen(false);
       }}
       scrimColor="rgba(0, 0, 0, 0.4)"
+      Layer={DrawerLayer}
       drawer={
         <View ref={title} accessible aria-label="Drawer title">
           <Text>In the drawer</Text>
@@ -215,6 +217,7 @@ describe('with less motion asked for (reduce motion, remove animations)', () => 
         onOpen={onOpen}
         onClose={onClose}
         scrimColor="rgba(0, 0, 0, 0.4)"
+        Layer={DrawerLayer}
         drawer={<Text>In the drawer</Text>}
       >
         <Text>On the screen</Text>

@@ -1,9 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
+  Suspense,
+  useCallback,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
   StyleSheet,
   View,
   useWindowDimensions,
@@ -11,26 +15,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { moveScreenReaderFocus } from '../accessibility/screenReaderFocus';
-import { useReducedMotion } from '../accessibility/useReducedMotion';
+import type { DrawerLayerProps, DrawerMotion } from './DrawerLayer';
 import { drawerWidth } from './drawerMotion';
 import { DrawerSwipeArea } from './DrawerSwipeArea';
 import { useCloseOnBack } from './useCloseOnBack';
 
 /** The scrim's label: with a screen reader it is the way to close the drawer. */
 export const CLOSE_DRAWER_LABEL = 'Close drawer';
-
-// Quick and without bounce, like a native navigation drawer.
-const SPRING = { stiffness: 1000, damping: 500, mass: 3, overshootClamping: true } as const;
-// With less motion asked for, the drawer does not slide: it fades in and out
-// in its open place, and is off the screen only once wholly faded out.
-const FADE = { duration: 150, easing: Easing.linear } as const;
-// Less than a millisecond of the fade: an animation frame never lands here, so
-// the panel is either in its place or off the screen. A drag from the edge
-// brings it in place at once and fades it with the finger.
-const IN_PLACE_FROM = 0.001;
-// The web has no native animation driver.
-const useNativeDriver = Platform.OS !== 'web';
 
 interface SideDrawerProps {
   open: boolean;
@@ -42,8 +33,13 @@ interface SideDrawerProps {
   leftInset?: number;
   scrimColor: string;
   panelStyle?: StyleProp<ViewStyle>;
-  /** The drawer's content. */
-  drawer: ReactNode;
+  /**
+   * Draws the scrim, the panel and their motion: `DrawerLayer`, which the web
+   * loads on demand (src/home/drawerOnDemand.web.ts).
+   */
+  Layer: ComponentType<DrawerLayerProps>;
+  /** The drawer's content; null while it has none yet, and then the layer waits too. */
+  drawer: ReactNode | null;
   /** Phones: the named element in the drawer that the screen reader moves to once it has opened. */
   focusOnOpen?: RefObject<View | null>;
   /** Phones: the element the screen reader goes back to once it has closed (the control that opens it). */
@@ -61,7 +57,8 @@ interface SideDrawerProps {
  * A modal navigation drawer on the left: it slides over the screen with a
  * scrim, and while it is open screen readers reach only the drawer and the
  * scrim. It is controlled: `open` says where it goes, and the user's own
- * moves are reported through `onOpen` and `onClose`.
+ * moves are reported through `onOpen` and `onClose`. The screen stays where
+ * it is in the tree whenever the layer above it comes.
  */
 export function SideDrawer({
   open,
@@ -70,6 +67,7 @@ export function SideDrawer({
   leftInset = 0,
   scrimColor,
   panelStyle,
+  Layer,
   drawer,
   focusOnOpen,
   focusOnClose,
@@ -77,65 +75,19 @@ export function SideDrawer({
   children,
 }: SideDrawerProps) {
   const width = drawerWidth(useWindowDimensions().width, leftInset);
-  const reducedMotion = useReducedMotion();
-  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
-  const heading = useRef(open);
-  // Where the drawer last came to rest.
-  const resting = useRef(open);
-
-  const settle = useCallback(
-    (toOpen: boolean, velocity = 0) => {
-      heading.current = toOpen;
-      const toValue = toOpen ? 1 : 0;
-      const motion = reducedMotion
-        ? Animated.timing(progress, { ...FADE, toValue, useNativeDriver })
-        : Animated.spring(progress, { ...SPRING, toValue, velocity, useNativeDriver });
-      motion.start(({ finished }) => {
-        // Interrupted, or back where it was (a swipe let go too soon): the
-        // screen reader's focus stays where it is.
-        if (!finished || resting.current === toOpen) return;
-        resting.current = toOpen;
-        // Only once the panel is in place: TalkBack does not move to a view
-        // that is still off the screen, and the menu button is read once the
-        // drawer has gone.
-        moveScreenReaderFocus(toOpen ? focusOnOpen : focusOnClose);
-      });
-    },
-    [progress, focusOnOpen, focusOnClose, reducedMotion],
-  );
-
-  // A swipe has set off already towards where `open` now says.
-  useEffect(() => {
-    if (heading.current !== open) settle(open);
-  }, [open, settle]);
+  const [openAtStart] = useState(open);
+  const motion = useRef<DrawerMotion>(null);
 
   useCloseOnBack(open, onClose);
 
   const onSwipeEnd = useCallback(
     (toOpen: boolean, velocity: number) => {
-      settle(toOpen, velocity);
+      motion.current?.settle(toOpen, velocity);
       if (toOpen !== open) (toOpen ? onOpen : onClose)();
     },
-    [open, onOpen, onClose, settle],
+    [open, onOpen, onClose],
   );
 
-  const motionStyle = reducedMotion
-    ? {
-        opacity: progress,
-        transform: [
-          {
-            translateX: progress.interpolate({
-              inputRange: [0, IN_PLACE_FROM, 1],
-              outputRange: [-width, 0, 0],
-            }),
-          },
-        ],
-      }
-    : {
-        transform: [
-          { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] }) },
-        ],
-      };
   return (
     // iOS: VoiceOver's escape gesture (a two-finger Z) closes the open drawer.
     <View
@@ -143,33 +95,28 @@ export function SideDrawer({
       onAccessibilityEscape={open ? onClose : undefined}
       aria-hidden={covered || undefined}
     >
-      <DrawerSwipeArea open={open} width={width} progress={progress} onSwipeEnd={onSwipeEnd}>
+      <DrawerSwipeArea open={open} width={width} motion={motion} onSwipeEnd={onSwipeEnd}>
         <View style={styles.fill} aria-hidden={open}>
           {children}
         </View>
-        <Animated.View
-          style={[StyleSheet.absoluteFill, { backgroundColor: scrimColor, opacity: progress }]}
-          pointerEvents={open ? 'auto' : 'none'}
-          aria-hidden={!open}
-        >
-          <Pressable
-            style={styles.fill}
-            onPress={onClose}
-            disabled={!open}
-            role="button"
-            aria-label={CLOSE_DRAWER_LABEL}
-            // No Tab stop on the web: its ring would run along the window's
-            // edge. The keyboard closes the drawer with Escape; a screen
-            // reader still finds the button.
-            tabIndex={-1}
-          />
-        </Animated.View>
-        <Animated.View
-          style={[styles.panel, panelStyle, { width }, motionStyle]}
-          aria-hidden={!open}
-        >
-          {drawer}
-        </Animated.View>
+        {drawer !== null && (
+          // Web: nothing shows until the layer has come (a closed drawer shows nothing anyway).
+          <Suspense fallback={null}>
+            <Layer
+              motion={motion}
+              open={open}
+              openAtStart={openAtStart}
+              onClose={onClose}
+              width={width}
+              scrimColor={scrimColor}
+              panelStyle={panelStyle}
+              focusOnOpen={focusOnOpen}
+              focusOnClose={focusOnClose}
+            >
+              {drawer}
+            </Layer>
+          </Suspense>
+        )}
       </DrawerSwipeArea>
     </View>
   );
@@ -178,5 +125,4 @@ export function SideDrawer({
 const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1 },
-  panel: { position: 'absolute', top: 0, bottom: 0, left: 0 },
 });

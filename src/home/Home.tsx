@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
-import type { View } from 'react-native';
+import { Platform, type View } from 'react-native';
 
 import { PoliteStatus } from '../accessibility/PoliteStatus';
 import { loadDocument } from '../config/loadDocument';
@@ -8,7 +8,7 @@ import { reportError } from '../errorReport';
 import { openUrl } from '../links/openUrl';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { BrandTitle } from './BrandTitle';
-import { HomeDrawer } from './HomeDrawer';
+import { HomeDrawer } from './drawerOnDemand';
 import { _HomeState } from './homeState';
 import { ModalRoutes } from './ModalRoutes';
 import { PlaceholderList } from './PlaceholderList';
@@ -34,8 +34,10 @@ export function Home() {
   // The list is the costliest part of the screen: it follows in a render of
   // its own, so the dialog that opens with it is painted first, over the
   // loading screen, and the list comes in beneath it. On the web the closed
-  // drawer's content comes with it, unless the drawer opens before.
+  // drawer (its layer and content, a chunk of their own) comes a frame after
+  // the list, unless the drawer opens before; phones always have it.
   const isLoading = useValueAfterPaint(state.isLoading);
+  const drawerReady = useValueAfterPaint(Platform.OS !== 'web' || !isLoading);
   const drawerTitle = useRef<View>(null);
   const menuButton = useRef<View>(null);
   // The row that opened the dialog; none for the one that opens by itself.
@@ -51,7 +53,7 @@ export function Home() {
         menuButtonRef={menuButton}
         modalOpen={routes.routes.length > 0}
         modalOpenerRef={dialogOpener}
-        drawerReady={!isLoading}
+        drawerReady={drawerReady}
         busy={isLoading}
         drawer={
           <HomeDrawer

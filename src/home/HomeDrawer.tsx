@@ -7,7 +7,8 @@ import { forcedColoursEdge } from '../accessibility/forcedColoursEdge';
 import { linkKeys } from '../accessibility/linkKeys';
 import { spanish } from '../accessibility/spanish';
 import { drawerIcon } from '../design/lookValues';
-import { DRAWER_LABEL } from './ScreenFrame';
+import { drawerIconSource } from './drawerIconSource';
+import { DRAWER_LABEL, useDrawerOpened } from './ScreenFrame';
 
 // Phones: the header is the drawer's title, the one element it always has
 // (in review too), where the screen reader goes as the drawer opens. The web
@@ -29,6 +30,8 @@ interface HomeDrawerProps {
 export function HomeDrawer({ titleRef, showEntries, onWebsite, onMail }: HomeDrawerProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  // Web: the icon is fetched once the drawer is asked to open, not while it waits closed.
+  const opened = useDrawerOpened();
   return (
     // The drawer lies along the left edge, under the status bar and over the
     // bottom bar: its content keeps clear of those three edges.
@@ -45,12 +48,14 @@ export function HomeDrawer({ titleRef, showEntries, onWebsite, onMail }: HomeDra
           },
         ]}
       >
-        <Image
-          source={require('../../assets/icon/icono_zun.png')}
-          style={styles.icon}
-          accessibilityIgnoresInvertColors
-          alt=""
-        />
+        {opened && (
+          <Image
+            source={drawerIconSource()}
+            style={styles.icon}
+            accessibilityIgnoresInvertColors
+            alt=""
+          />
+        )}
       </View>
       {showEntries && (
         <>

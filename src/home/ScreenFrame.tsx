@@ -1,5 +1,7 @@
 import {
+  createContext,
   useCallback,
+  useContext,
   useImperativeHandle,
   useRef,
   useState,
@@ -19,6 +21,7 @@ import { useEscapeKey } from '../accessibility/useEscapeKey';
 import { useInert } from '../accessibility/useInert';
 import { useModalFocus } from '../accessibility/useModalFocus';
 import { SideDrawer } from '../drawer/SideDrawer';
+import { DrawerLayer } from './drawerOnDemand';
 import type { ScreenFrameHandle } from './homeState';
 import { useLatched } from './useLatched';
 
@@ -63,7 +66,7 @@ interface ScreenFrameProps {
    * closes; without one, the menu button.
    */
   modalOpenerRef?: RefObject<View | null>;
-  /** Web: the closed drawer's content may join the page (see below); yes unless told. */
+  /** Web: the closed drawer, its layer and content, may join the page (see below); yes unless told. */
   drawerReady?: boolean;
   /** The body is still loading its content. */
   busy?: boolean;
@@ -94,7 +97,6 @@ export function ScreenFrame({
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   useImperativeHandle(frameKey, () => ({ openDrawer }), [openDrawer]);
-  const drawerRef = useRef<View>(null);
   const frameRef = useRef<View>(null);
   const ownMenuRef = useRef<View>(null);
   const menuRef = menuButtonRef ?? ownMenuRef;
@@ -102,27 +104,24 @@ export function ScreenFrame({
   const menuFocusRef = useRef<View>(null);
   // The button's clipping circle would cut its own ring into arcs.
   useFocusRingHost(menuRef);
-  // In review the drawer has no control: the region itself takes the focus and shows it.
-  useInsetFocusRing(drawerRef);
-  // Only one side can be used at a time: the open drawer, or the screen beneath.
-  // In this order, the focus moves into a drawer that is no longer inert, and
-  // away from the menu button before that turns inert.
-  useInert(drawerRef, !drawerOpen);
-  // Opened by "Aceptar", the drawer has no control to hand the focus back to
-  // once the dialog has gone: the menu button takes it, as when it opened it.
-  useModalFocus(drawerRef, { active: drawerOpen, returnTo: menuRef });
+  // Only one side can be used at a time: the open drawer, or the screen
+  // beneath. The drawer's region, a child, turns the focus in first
+  // (DrawerRegion), so it leaves the menu button before that turns inert.
   useInert(frameRef, drawerOpen);
   useEscapeKey(drawerOpen, closeDrawer);
   // A drawer opened as the route closed ("Aceptar") moves the focus itself. A
   // route that no control opened (the announcement at start) hands it to the
   // menu button, the screen's first control.
   useScreenReaderFocusOnClose(modalOpen, drawerOpen ? undefined : (modalOpenerRef ?? menuFocusRef));
-  // Web: the closed drawer's content, out of sight and inert, is about half
-  // the loading screen's elements; it comes into its (inert) place once the
-  // owner says so, or as the drawer opens, and then stays (it slides out with
-  // the drawer). Phones always have it: a swipe from the edge can bring the
-  // drawer in at any time.
-  const hasDrawerContent = useLatched(drawerReady || drawerOpen || Platform.OS !== 'web');
+  // Web: the closed drawer, out of sight and inert, needs neither its
+  // elements (about half the loading screen's) nor its code before the first
+  // frames: its layer and content come (from a chunk of their own,
+  // drawerOnDemand.web.ts) once the owner says so, or as the drawer opens,
+  // and then stay. Phones always have them: a swipe from the edge can bring
+  // the drawer in at any time.
+  const hasDrawer = useLatched(drawerReady || drawerOpen || Platform.OS !== 'web');
+  // Web: what the drawer only shows open (its icon) waits until it is asked to.
+  const opened = useLatched(drawerOpen || Platform.OS !== 'web');
 
   return (
     <SideDrawer
@@ -139,10 +138,13 @@ export function ScreenFrame({
       // web makes everything outside the dialog's layer inert (useModalFocus).
       covered={modalOpen && Platform.OS !== 'web'}
       panelStyle={[forcedColoursEdge, { backgroundColor: theme.colors.elevation.level1 }]}
+      Layer={DrawerLayer}
       drawer={
-        <View ref={drawerRef} style={styles.drawerContent} {...drawerLandmark}>
-          {hasDrawerContent ? drawer : null}
-        </View>
+        hasDrawer ? (
+          <DrawerRegion open={drawerOpen} returnTo={menuRef}>
+            <DrawerOpenedContext.Provider value={opened}>{drawer}</DrawerOpenedContext.Provider>
+          </DrawerRegion>
+        ) : null
       }
     >
       <View ref={frameRef} style={[styles.frame, { backgroundColor: theme.colors.background }]}>
@@ -190,6 +192,45 @@ export function ScreenFrame({
       </View>
     </SideDrawer>
   );
+}
+
+/**
+ * The drawer's region (web: a named navigation landmark), inert while the
+ * drawer is closed. Its effects run as it joins the page, and, a child of the
+ * frame, before the frame's own.
+ */
+function DrawerRegion({
+  open,
+  returnTo,
+  children,
+}: {
+  open: boolean;
+  returnTo: RefObject<View | null>;
+  children: ReactNode;
+}) {
+  const ref = useRef<View>(null);
+  // In review the drawer has no control: the region itself takes the focus and shows it.
+  useInsetFocusRing(ref);
+  // The focus moves into a drawer that is no longer inert.
+  useInert(ref, !open);
+  // Opened by "Aceptar", the drawer has no control to hand the focus back to
+  // once the dialog has gone: the menu button takes it, as when it opened it.
+  useModalFocus(ref, { active: open, returnTo });
+  return (
+    <View ref={ref} style={styles.drawerContent} {...drawerLandmark}>
+      {children}
+    </View>
+  );
+}
+
+const DrawerOpenedContext = createContext(true);
+
+/**
+ * Whether the drawer has been asked to open (on phones, always): what the
+ * drawer shows only when open can wait for it.
+ */
+export function useDrawerOpened(): boolean {
+  return useContext(DrawerOpenedContext);
 }
 
 const styles = StyleSheet.create({

@@ -74,11 +74,6 @@ function animatedStandIn(originModulePath, moduleName) {
   return ANIMATED_LEFT_OUT.get(relative(animatedDir, join(dirname(originModulePath), moduleName)));
 }
 
-// Expo's web runtime installs a loader for split bundles, which only a
-// dynamic import() needs; the web build has none.
-const EXPO_WEB_EFFECTS = join('expo', 'src', 'Expo.fx.web.tsx');
-const BUNDLE_LOADER_LEFT_OUT = standIn('bundleLoaderLeftOut.ts');
-
 // react-native-web's isLocaleRTL caches only the locales written right to
 // left; on the web the Spanish texts' `lang="es"` made every render of them
 // build and maximize an Intl.Locale. The stand-in keeps both answers.
@@ -112,13 +107,6 @@ if (UI_REFERENCE !== undefined && UI_REFERENCE !== 'paper') {
 function resolveRequest(context, moduleName, platform) {
   if (platform === 'web' && !context.dev && PREACT_FOR_REACT.has(moduleName)) {
     return context.resolveRequest(context, PREACT_FOR_REACT.get(moduleName), platform);
-  }
-  if (
-    platform === 'web' &&
-    moduleName === './async-require' &&
-    context.originModulePath.endsWith(sep + EXPO_WEB_EFFECTS)
-  ) {
-    return { type: 'sourceFile', filePath: BUNDLE_LOADER_LEFT_OUT };
   }
   if (
     platform === 'web' &&

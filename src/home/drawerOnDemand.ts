@@ -1,0 +1,2 @@
+// Phones: one bundle, the drawer's parts in it like everything else.
+export { DrawerLayer, HomeDrawer } from './drawerParts';
