@@ -28,8 +28,9 @@ declare global {
  * Runs in the page before the app (an init script): keeps count of what may
  * still change the page without the test doing anything: animation frames
  * asked for (Animated's motion), timers set, fetches and body reads under way,
- * finite CSS animations and transitions running, the page or its fonts still
- * loading, and changes to the DOM.
+ * scripts and images still loading (the drawer's chunk, its icon), finite CSS
+ * animations and transitions running, the page or its fonts still loading,
+ * and changes to the DOM.
  */
 export function restProbe(): void {
   const frames = new Set<number>();
@@ -37,6 +38,40 @@ export function restProbe(): void {
   let fetches = 0;
   let reads = 0;
   let changes = 0;
+  // Scripts and images whose address was set and that have not loaded or failed
+  // yet, in the page or not (an image the app loads before it shows it). An
+  // image is taken to have loaded once it is decoded, as the app waits for that too.
+  const loading = new Set<HTMLElement>();
+  const watchLoad = (element: HTMLScriptElement | HTMLImageElement) => {
+    if (element instanceof HTMLImageElement && element.complete) return;
+    loading.add(element);
+    const done = () => {
+      loading.delete(element);
+      element.removeEventListener('load', loaded);
+      element.removeEventListener('error', done);
+    };
+    const loaded = () => {
+      if (element instanceof HTMLImageElement) element.decode().then(done, done);
+      else done();
+    };
+    element.addEventListener('load', loaded);
+    element.addEventListener('error', done);
+  };
+  for (const kind of [HTMLScriptElement, HTMLImageElement]) {
+    const src = Object.getOwnPropertyDescriptor(kind.prototype, 'src');
+    const get = src?.get;
+    const set = src?.set;
+    if (get === undefined || set === undefined) continue;
+    Object.defineProperty(kind.prototype, 'src', {
+      configurable: true,
+      enumerable: src?.enumerable,
+      get,
+      set(this: HTMLScriptElement | HTMLImageElement, value: string) {
+        set.call(this, value);
+        watchLoad(this);
+      },
+    });
+  }
 
   const requestFrame = window.requestAnimationFrame.bind(window);
   const cancelFrame = window.cancelAnimationFrame.bind(window);
@@ -118,6 +153,7 @@ export function restProbe(): void {
     timers.size > 0 ||
     (!ignoreFetches && fetches > 0) ||
     reads > 0 ||
+    loading.size > 0 ||
     running();
 
   // Three: a key's smooth scroll or a state set on the next frame shows within them.
