@@ -1,8 +1,15 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { appOrigin, registerAppSessions } from './harness/appSessions';
 import { IN_REVIEW, MAIL, NEVER_ANSWERED, NOT_IN_REVIEW, WEBSITE } from './harness/documents';
-import { acceptButton, eventually, expectDrawerOpen, menuButton } from './harness/screen';
+import {
+  acceptButton,
+  drawerScrim,
+  eventually,
+  expectDrawerOpen,
+  menuButton,
+  rows,
+} from './harness/screen';
 
 // The web build's drawer (its layer, motion and content) is a chunk of its
 // own, and its icon a file per pixel ratio. These check when the page asks
@@ -124,3 +131,30 @@ test.each([1, 2, 3])(
     expect(icons).toHaveLength(1);
   },
 );
+
+test('a chunk that cannot be loaded is reported and leaves the screen usable; the next opening asks again', async () => {
+  const isChunk = (url: URL) =>
+    url.pathname.startsWith('/_expo/static/js/web/') && !url.pathname.includes('/index-');
+  const refuse = (route: Route) => route.abort();
+  const session = await sessions.open(
+    { body: NOT_IN_REVIEW },
+    {
+      beforeLoad: async (page) => {
+        await page.route(isChunk, refuse);
+      },
+    },
+  );
+  const { page } = session;
+  const reported = () =>
+    session.consoleErrors.filter((text) => text.includes('Loading module')).length;
+  await eventually(async () => expect(reported()).toBe(1));
+  // "Aceptar" asks for the drawer, whose chunk fails again: the dialog goes, the drawer stays
+  // closed and the screen beneath can be used.
+  await acceptButton(page).click();
+  await eventually(async () => expect(reported()).toBe(2));
+  await eventually(async () => expect(await rows(page).count()).toBeGreaterThan(0));
+  expect(await drawerScrim(page).count()).toBe(0);
+  await page.unroute(isChunk, refuse);
+  await menuButton(page).click();
+  await expectDrawerOpen(page, [WEBSITE, MAIL]);
+});

@@ -116,7 +116,7 @@ export function ScreenFrame({
   // Web: the closed drawer, out of sight and inert, needs neither its
   // elements (about half the loading screen's) nor its code before the first
   // frames: its layer and content come (from a chunk of their own,
-  // drawerOnDemand.web.ts) once the owner says so, or as the drawer opens,
+  // drawerOnDemand.web.tsx) once the owner says so, or as the drawer opens,
   // and then stay. Phones always have them: a swipe from the edge can bring
   // the drawer in at any time.
   const hasDrawer = useLatched(drawerReady || drawerOpen || Platform.OS !== 'web');
