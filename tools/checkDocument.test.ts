@@ -477,11 +477,12 @@ describe('a web page on another origin reads the answer only with Access-Control
   const noHeader = (address: string) =>
     `fails on the web: the app cannot read the answer from ${address}: it has no Access-Control-Allow-Origin header, and the web page lives on another origin (the host must send "Access-Control-Allow-Origin: *"; --same-origin when the page is served from the document's own origin), so the browser fails the fetch and the web app keeps showing its progress indicator`;
 
-  test('an answer without it fails on the web', async () => {
+  test('an answer without it fails on the web, a reason said once', async () => {
     const run = await checkDocument(argument('/jorv-0.3.json?allow=none'));
     expect(run.code).toBe(1);
     expect(run.stdout.split('\n')[0]).toBe(noHeader(`${origin}/jorv-0.3.json?allow=none`));
     expect(run.stdout).not.toContain('applied');
+    expect(run.stdout.match(/cannot read the answer/g)).toHaveLength(1);
   });
 
   test('a redirect without it fails too, though the document has it', async () => {

@@ -658,8 +658,9 @@ export function formatVerdict(verdict: Verdict, served: string | null): string {
         const warning = lookAlikeWarning(entry);
         if (warning !== null) lines.push(warning);
       }
+      // A platform that fails heads the report; it is not said again here.
       for (const note of verdict.platforms)
-        lines.push(`On ${note.platforms}, the app ${note.outcome}.`);
+        if (!note.fails) lines.push(`On ${note.platforms}, the app ${note.outcome}.`);
       break;
     }
     case 'ignored':
