@@ -24,9 +24,16 @@ const browser = await launchChromium().catch(async (error) => {
 });
 try {
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
-  const mapFile = (await readdir(jsDir)).find((name) => name.endsWith('.js.map'));
-  if (mapFile === undefined) throw new Error('The export has no source map');
-  const map = new TraceMap(JSON.parse(await readFile(join(jsDir, mapFile), 'utf8')));
+  // Each script (the page's own and each chunk) is mapped through its own map.
+  /** @type {Map<string, TraceMap>} */ const maps = new Map();
+  for (const name of await readdir(jsDir)) {
+    if (!name.endsWith('.js.map')) continue;
+    maps.set(
+      name.slice(0, -'.map'.length),
+      new TraceMap(JSON.parse(await readFile(join(jsDir, name), 'utf8'))),
+    );
+  }
+  if (maps.size === 0) throw new Error('The export has no source map');
   await measureLoad(browser, pages.appUrl, pages.documentAddress); // warm-up
   /** @type {Map<string, number>} */ const byPackage = new Map();
   /** @type {Map<string, number>} */ const byFunction = new Map();
@@ -59,7 +66,8 @@ try {
       const { url, lineNumber, columnNumber, functionName } = node.callFrame;
       let where = url === '' ? `(${functionName || 'native'})` : url;
       let name = functionName || '(anonymous)';
-      if (url.includes('/_expo/static/js/web/')) {
+      const map = maps.get(url.split('/_expo/static/js/web/')[1] ?? '');
+      if (map !== undefined) {
         const original = originalPositionFor(map, { line: lineNumber + 1, column: columnNumber });
         const source = original.source ?? '?';
         const pkg =

@@ -6,10 +6,13 @@ import { isLocaleRTL as answerOf } from 'react-native-web/dist/modules/useLocale
  * with `lang="es"` (src/accessibility/spanish.ts) built and maximized an
  * Intl.Locale; and the first one loads the engine's likely-subtags data, some
  * 4–6 ms of the start. Here each locale is worked out once, and the app's own
- * language is answered ahead, as react-native-web answers it
- * (localeDirectionCached.web.test.ts).
+ * languages (the Spanish texts' and the page's) are answered ahead, as
+ * react-native-web answers them (localeDirectionCached.web.test.ts).
  */
-export const KNOWN_ANSWERS: ReadonlyMap<string, boolean> = new Map([['es', false]]);
+export const KNOWN_ANSWERS: ReadonlyMap<string, boolean> = new Map([
+  ['es', false],
+  ['en-US', false],
+]);
 
 const answers = new Map(KNOWN_ANSWERS);
 

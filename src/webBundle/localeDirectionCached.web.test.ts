@@ -1,6 +1,6 @@
 import { isLocaleRTL as original } from 'react-native-web/dist/modules/useLocale/isLocaleRTL';
 
-import { spanish } from '../accessibility/spanish';
+import { pageLanguage, spanish } from '../accessibility/spanish';
 import { isLocaleRTL as cached, KNOWN_ANSWERS } from './localeDirectionCached';
 
 // On the web, react-native-web's locale context gets localeDirectionCached.ts
@@ -58,9 +58,19 @@ describe('work per locale', () => {
     expect(built).toEqual([locale]);
   });
 
-  test("the app's Spanish is answered without building a locale", () => {
-    const { lang } = spanish as { lang: string };
-    expect(cached(lang)).toBe(false);
+  test.each([
+    ["the Spanish texts' language", spanish],
+    ["the page's language", pageLanguage],
+  ])('%s is answered without building a locale', (_name, props) => {
+    const { lang } = props as { lang: string };
+    // A fresh copy: the rows above have already worked out their locales.
+    let fresh: typeof cached = () => true;
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<{ isLocaleRTL: typeof cached }>(
+        './localeDirectionCached',
+      ).isLocaleRTL;
+    });
+    expect(fresh(lang)).toBe(false);
     expect(built).toEqual([]);
   });
 });
