@@ -1,2 +1,2 @@
 // Phones: one bundle, the drawer's parts in it like everything else.
-export { DrawerLayer, HomeDrawer } from './drawerParts';
+export { DrawerLayer, HomeDrawer, openUrl } from './drawerParts';
