@@ -10,13 +10,14 @@ import { join } from 'node:path';
  * The budget: the sizes measured and about 5 % more (at a5f1d53: Android
  * assets 9,306; at 32913d9, with the link rule reading hosts itself: Android
  * bytecode 1,936,916; at 8a395ae, with the drawer in a chunk of its own: web
- * JavaScript 307,797, of which the script the page names, all that comes
- * before the dialog, 248,744; web assets 19,316, the drawer's icon at four
- * sizes, of which a page loads one). The one place these figures are kept;
+ * assets 19,316, the drawer's icon at four sizes, of which a page loads one;
+ * at 34dfdd8, with the link opener in the drawer's chunk too: web JavaScript
+ * 308,481, of which the script the page names, all that comes before the
+ * dialog, 241,215). The one place these figures are kept;
  * `npm run bench` prints what is in the bundles.
  */
 const BUDGET_BYTES = {
-  web: { javascript: 323_000, firstScript: 261_000, assets: 20_300 },
+  web: { javascript: 323_000, firstScript: 253_000, assets: 20_300 },
   android: { bytecode: 2_034_000, assets: 10_000 },
 };
 
