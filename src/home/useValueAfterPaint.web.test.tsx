@@ -63,15 +63,46 @@ describe('a value shown after the next painted frame', () => {
     shown.unmount();
   });
 
-  test('a page that paints no frames gets the change a short while later', () => {
-    // A hidden page: no frame is painted.
+  test('frames that come late hold the change back however long they take', () => {
     const shown = mount('loading');
     shown.update('loaded');
-    act(() => jest.advanceTimersByTime(99));
+    act(() => jest.advanceTimersByTime(60_000));
     expect(last()).toBe('loading');
-    act(() => jest.advanceTimersByTime(1));
+    act(paintFrame);
+    act(() => jest.advanceTimersByTime(0));
     expect(last()).toBe('loaded');
     shown.unmount();
+  });
+
+  describe('a hidden page, which paints no frames', () => {
+    let visibility: DocumentVisibilityState = 'visible';
+    beforeEach(() => {
+      visibility = 'visible';
+      jest.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+    });
+
+    test('gets the change after a task', () => {
+      visibility = 'hidden';
+      const shown = mount('loading');
+      shown.update('loaded');
+      expect(last()).toBe('loading');
+      act(() => jest.advanceTimersByTime(0));
+      expect(last()).toBe('loaded');
+      shown.unmount();
+    });
+
+    test('gets it as soon as it is hidden while waiting for a frame', () => {
+      const shown = mount('loading');
+      shown.update('loaded');
+      expect(last()).toBe('loading');
+      visibility = 'hidden';
+      act(() => {
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      expect(last()).toBe('loaded');
+      shown.unmount();
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 
   test('a change taken back before the frame leaves nothing pending', () => {

@@ -2,9 +2,12 @@ import { useEffect, useState } from 'react';
 
 // The web build renders with Preact, whose useDeferredValue hands the new
 // value back at once. Here the change waits for the next frame to be painted
-// (an animation frame, then a task), or for a hidden page, where frames
-// stop, a short while.
-const HIDDEN_PAGE_WAIT_MS = 100;
+// (an animation frame, then a task). A hidden page paints no frames: there it
+// comes after a task, and at once when the page is hidden while it waits. No
+// clock decides, so a page whose frames come late on a busy device still
+// paints first what changed before.
+
+const isHidden = () => document.visibilityState === 'hidden';
 
 /**
  * `value`, with a change that reaches the screen a frame late, so that what
@@ -15,15 +18,22 @@ export function useValueAfterPaint<T>(value: T): T {
   useEffect(() => {
     if (Object.is(shown, value)) return;
     let afterFrame: ReturnType<typeof setTimeout> | undefined;
+    let frame: number | undefined;
     const show = () => setShown(() => value);
-    const frame = requestAnimationFrame(() => {
-      afterFrame = setTimeout(show, 0);
-    });
-    const fallback = setTimeout(show, HIDDEN_PAGE_WAIT_MS);
+    if (isHidden()) afterFrame = setTimeout(show, 0);
+    else {
+      frame = requestAnimationFrame(() => {
+        afterFrame = setTimeout(show, 0);
+      });
+    }
+    const onVisibility = () => {
+      if (isHidden()) show();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
     return () => {
-      cancelAnimationFrame(frame);
+      if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(afterFrame);
-      clearTimeout(fallback);
+      document.removeEventListener('visibilitychange', onVisibility);
     };
   }, [value, shown]);
   return shown;
