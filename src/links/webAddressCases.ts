@@ -69,6 +69,16 @@ export const WEB_ADDRESS_CASES: readonly WebAddressCase[] = [
   opened('https://xn--zca.de/', 'xn--zca.de'),
   opened('https://xn--e1afmkfd.xn--p1ai/', 'xn--e1afmkfd.xn--p1ai'),
   opened('https://xn--fsqu00a.xn--0zwm56d/', 'xn--fsqu00a.xn--0zwm56d'),
+  // A name in each script the rule checks: παράδειγμα.δοκιμή, 例え.テスト, コーヒー.jp,
+  // 실례.테스트, օրինակ.հայ, მაგალითი.გე, người.vn, ΐ.example.
+  opened('https://xn--hxajbheg2az3al.xn--jxalpdlp/', 'xn--hxajbheg2az3al.xn--jxalpdlp'),
+  opened('https://xn--r8jz45g.xn--zckzah/', 'xn--r8jz45g.xn--zckzah'),
+  opened('https://xn--tck2c4fb.jp/', 'xn--tck2c4fb.jp'),
+  opened('https://xn--9n2bp8q.xn--9t4b11yi5a/', 'xn--9n2bp8q.xn--9t4b11yi5a'),
+  opened('https://xn--y9atn0a2c3a.xn--y9a3aq/', 'xn--y9atn0a2c3a.xn--y9a3aq'),
+  opened('https://xn--lodafveble.xn--node/', 'xn--lodafveble.xn--node'),
+  opened('https://xn--ngi-28a9548a.vn/', 'xn--ngi-28a9548a.vn'),
+  opened('https://xn--owa.example/', 'xn--owa.example'),
   // A look-alike of another name is valid IDNA (the document checker warns of it).
   opened('https://xn--80ak6aa92e.com/', 'xn--80ak6aa92e.com'),
 
