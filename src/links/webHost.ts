@@ -1,5 +1,5 @@
 import { isIdnLetter } from './idnLetters';
-import { endsInNumber, ipv4Address, ipv6Address } from './ipAddresses';
+import { endsInNumber, ipv4Address, ipv6Address } from '../hosts/ipAddresses';
 import { decodePunycode, encodePunycode } from './punycode';
 
 /** The host a browser visits, or why the link rule does not open the host. */
