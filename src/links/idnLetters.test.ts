@@ -26,10 +26,7 @@ const ALPHABETS: readonly (readonly [language: string, letters: string])[] = [
   ['Croatian', 'čćđšž'],
   ['Maltese', 'ċġħż'],
   ['Welsh', 'âêîôûŵŷẁẃẅỳ'],
-  [
-    'Vietnamese',
-    'ăâđêôơưàảãáạằẳẵắặầẩẫấậèẻẽéẹềểễếệìỉĩíịòỏõóọồổỗốộờởỡớợùủũúụừửữứựỳỷỹýỵ',
-  ],
+  ['Vietnamese', 'ăâđêôơưàảãáạằẳẵắặầẩẫấậèẻẽéẹềểễếệìỉĩíịòỏõóọồổỗốộờởỡớợùủũúụừửữứựỳỷỹýỵ'],
   ['Greek', 'αβγδεζηθικλμνξοπρσςτυφχψωάέήίόύώϊϋΐΰ'],
   ['Russian', 'абвгдеёжзийклмнопрстуфхцчшщъыьэюя'],
   ['Russian before 1918', 'ѣѳѵі'],
@@ -81,7 +78,7 @@ const opens = (label: string) =>
 describe('a Punycode label may hold every letter of the alphabets of', () => {
   test.each([...ALPHABETS, ['Korean, every Hangul syllable', hangulSyllables()] as const])(
     '%s',
-    (language, letters) => {
+    (_language, letters) => {
       expect([...letters].filter((letter) => !opens(letter))).toEqual([]);
       // A word of them, up to the 63 bytes a label may take in Punycode.
       expect(opens([...letters].slice(0, 12).join(''))).toBe(true);
