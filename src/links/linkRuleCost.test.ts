@@ -3,11 +3,12 @@
 // whose cost grows faster than its input, Punycode, is never given more than
 // one DNS label, and labels longer than DNS allows are refused before it.
 import { linkRefusal } from './linkRule';
+import type * as punycodeModule from './punycode';
 import { decodePunycode, encodePunycode } from './punycode';
 import { MAX_URI_LENGTH } from './uriReference';
 
 jest.mock('./punycode', () => {
-  const actual = jest.requireActual<typeof import('./punycode')>('./punycode');
+  const actual = jest.requireActual<typeof punycodeModule>('./punycode');
   return {
     decodePunycode: jest.fn(actual.decodePunycode),
     encodePunycode: jest.fn(actual.encodePunycode),
@@ -34,7 +35,7 @@ const LONG_LABEL =
 const umlauts = (letters: number) => `xn--td${'a'.repeat(letters)}`;
 
 test('the long labels below are valid Punycode', () => {
-  const actual = jest.requireActual<typeof import('./punycode')>('./punycode');
+  const actual = jest.requireActual<typeof punycodeModule>('./punycode');
   expect(actual.decodePunycode(umlauts(3_000).slice(4))).toEqual(Array(3_000).fill(0xfc));
 });
 
