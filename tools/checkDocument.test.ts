@@ -685,6 +685,18 @@ describe('usage: one line on stderr, exit status 2', () => {
     );
   });
 
+  test.each([
+    ['a file name', [`a${CONTROLS}.json`]],
+    ['an option', [`--${CONTROLS}`, 'a.json']],
+    ['an option value', [`--timeout=${CONTROLS}`, 'a.json']],
+    ['an address', [`https://exa mple.org/${CONTROLS}`]],
+  ])('control characters in %s are written as escapes', async (_name, args) => {
+    const run = await checkDocument(...args);
+    expect(run).toMatchObject({ code: 2, stdout: '' });
+    expect(run.stderr.trimEnd()).not.toMatch(/[\u0000-\u001f\u007f-\u009f]/);
+    expect(run.stderr).toMatch(/check-document: .*\\u001b/i);
+  });
+
   test('a file that is no regular file is refused at once', async () => {
     for (const target of ['/dev/zero', dir]) {
       const run = await checkDocument('--timeout=1', target);
