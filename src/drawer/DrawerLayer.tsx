@@ -64,7 +64,7 @@ export interface DrawerLayerProps {
  * What the side drawer lays over the screen: the scrim and the panel with the
  * drawer's content, and the motion that brings them in and out. Nothing of it
  * shows while the drawer is closed, so the web loads it on demand
- * (src/home/drawerOnDemand.web.tsx).
+ * (src/drawer/drawerOnDemand.web.tsx).
  */
 export function DrawerLayer({
   motion,

@@ -35,7 +35,7 @@ interface SideDrawerProps {
   panelStyle?: StyleProp<ViewStyle>;
   /**
    * Draws the scrim, the panel and their motion: `DrawerLayer`, which the web
-   * loads on demand (src/home/drawerOnDemand.web.tsx).
+   * loads on demand (src/drawer/drawerOnDemand.web.tsx).
    */
   Layer: ComponentType<DrawerLayerProps>;
   /** The drawer's content; null while it has none yet, and then the layer waits too. */

@@ -21,7 +21,7 @@ import { useEscapeKey } from '../accessibility/useEscapeKey';
 import { useInert } from '../accessibility/useInert';
 import { useModalFocus } from '../accessibility/useModalFocus';
 import { SideDrawer } from '../drawer/SideDrawer';
-import { DrawerLayer } from './drawerOnDemand';
+import { DrawerLayer } from '../drawer/drawerOnDemand';
 import type { ScreenFrameHandle } from './homeState';
 import { useLatched } from './useLatched';
 
