@@ -74,7 +74,11 @@ export async function main(args: readonly string[], io: Output): Promise<number>
   const { writePreview } = await import('./preview/previewRun');
   const text = source.text() ?? '';
   const err = (line: string) => io.err(printable(line));
-  return writePreview(previewDir, { text, inReview: verdict.inReview }, { out, err });
+  return writePreview(
+    previewDir,
+    { text, inReview: verdict.inReview, document: target },
+    { out, err },
+  );
 }
 
 if (require.main === module) {
