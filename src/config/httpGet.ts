@@ -1,3 +1,4 @@
+import { hostKind, redirectReachRefusal } from '../hosts/hostKind';
 import { isJsonMediaType } from './mediaType';
 
 /** An accepted answer: a 2xx status and the body, decoded JSON or plain text. */
@@ -65,7 +66,7 @@ export async function httpGet(
     response = await fetchImpl(current, requestOptions(redirects, signal));
     // A platform that follows redirects itself still tells where it ended.
     if (redirects === 'platform' && response.url !== '' && response.url !== current) {
-      checkTransport(new URL(response.url), current);
+      checkRedirect(new URL(response.url), current);
     }
     const location = response.headers.get('location');
     if (redirects !== 'app' || !REDIRECT_STATUSES.has(response.status) || location === null) break;
@@ -99,8 +100,17 @@ function redirectTarget(location: string, from: string): string {
   if (target.protocol !== 'https:' && target.protocol !== 'http:') {
     throw new Error(`Redirect from ${from} to an unsupported scheme: ${target.href}`);
   }
-  checkTransport(target, from);
+  checkRedirect(target, from);
   return target.href;
+}
+
+/** A redirect keeps to TLS, and never leads from the internet into the user's own device or network. */
+function checkRedirect(target: URL, from: string): void {
+  checkTransport(target, from);
+  const refusal = redirectReachRefusal(hostKind(new URL(from).hostname), hostKind(target.hostname));
+  if (refusal !== null) {
+    throw new Error(`Redirect from ${from} to ${target.href} refused: ${refusal}`);
+  }
 }
 
 // The same hosts the build-time setting allows plain http for (app.config.ts).

@@ -86,11 +86,27 @@ describe('Punycode', () => {
     ['a', '\u0080'],
     ['ab-', 'ab'],
     ['-a-', '-a'],
-    ['-', null],
-    ['é-a', null],
-    ['99999999999', null],
-  ])('%j reads as %j', (encoded, text) => {
+    // Found by the search above when a constant of the bias adaptation (its
+    // damping, or the bound of its loop) was off by one; Node writes them so.
+    ['yjgy47e', 'ẉづ'],
+    ['yjg0b', 'ẉẜ'],
+    ['syj88a', '⻫「'],
+    ['hj8chb', '𐐨𐐺'],
+    ['0a-uti1b', 'ว0aะ'],
+    ['bkgz7i', 'ẕↀ'],
+    ['9ejub', 'ⱀⱒ'],
+    ['tfrx41p', '鿿力'],
+    ['lj-czzw10c', 'lj⦄㐀'],
+    ['0-flda46aa91359a41wacdb', '𑊀0ࣈࣈࡰ𐋪ࡰ𑌝'],
+    ['2baa910dckau610jdkwafdb', '𓆇ࡰࣈ𑿀¿¿𓈻'],
+    ['2ba9922ltrtayro', '𑒀𓎛¿𔐀'],
+  ])('%j reads as %j, and is written so', (encoded, text) => {
     const points = decodePunycode(encoded);
     expect(points === null ? null : String.fromCodePoint(...points)).toBe(text);
+    expect(encodePunycode([...text].map((letter) => letter.codePointAt(0) ?? 0))).toBe(encoded);
+  });
+
+  test.each(['-', 'é-a', '99999999999'])('%j is no Punycode', (encoded) => {
+    expect(decodePunycode(encoded)).toBeNull();
   });
 });

@@ -45,27 +45,43 @@ export function ipv4Address(labels: readonly string[]): string | null {
   return [24, 16, 8, 0].map((shift) => Math.floor(address / 2 ** shift) % 256).join('.');
 }
 
-/** The 8 pieces of an IPv6 address text (as RFC 3986 allows it), or null. */
-function ipv6Pieces(text: string): number[] | null {
+const H16 = /^[0-9a-f]{1,4}$/i;
+const DOTTED_QUAD =
+  /^(?:(?:25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9]?[0-9])\.){3}(?:25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9]?[0-9])$/;
+
+/** The groups of one side of "::", the last one perhaps a dotted IPv4 address (two pieces), or null. */
+function halfPieces(half: string, lastHalf: boolean): number[] | null {
+  if (half === '') return [];
+  const groups = half.split(':');
+  const pieces: number[] = [];
+  for (let i = 0; i < groups.length; i++) {
+    const group = groups[i];
+    if (H16.test(group)) {
+      pieces.push(parseInt(group, 16));
+    } else if (lastHalf && i === groups.length - 1 && DOTTED_QUAD.test(group)) {
+      const octets = group.split('.').map(Number);
+      pieces.push(octets[0] * 256 + octets[1], octets[2] * 256 + octets[3]);
+    } else {
+      return null;
+    }
+  }
+  return pieces;
+}
+
+/**
+ * The 8 pieces of an IPv6 address text as RFC 3986 writes it (without its
+ * brackets; an IPv4 address may end it), or null.
+ */
+export function ipv6Pieces(text: string): number[] | null {
   const halves = text.split('::');
   if (halves.length > 2) return null;
-  const pieces = halves.map((half) => {
-    if (half === '') return [];
-    const groups = half.split(':');
-    const tail = groups.at(-1) ?? '';
-    if (!tail.includes('.')) return groups.map((group) => parseInt(group, 16));
-    const octets = tail.split('.').map(Number);
-    return [
-      ...groups.slice(0, -1).map((group) => parseInt(group, 16)),
-      octets[0] * 256 + octets[1],
-      octets[2] * 256 + octets[3],
-    ];
-  });
-  if (pieces.flat().some((piece) => !(piece >= 0 && piece <= 0xffff))) return null;
-  if (pieces.length === 1) return pieces[0].length === 8 ? pieces[0] : null;
-  const zeros = 8 - pieces[0].length - pieces[1].length;
+  const pieces = halves.map((half, i) => halfPieces(half, i === halves.length - 1));
+  if (pieces[0] === null || (pieces.length === 2 && pieces[1] === null)) return null;
+  const [before, after] = pieces as number[][];
+  if (after === undefined) return before.length === 8 ? before : null;
+  const zeros = 8 - before.length - after.length;
   if (zeros < 1) return null;
-  return [...pieces[0], ...Array<number>(zeros).fill(0), ...pieces[1]];
+  return [...before, ...Array<number>(zeros).fill(0), ...after];
 }
 
 /**

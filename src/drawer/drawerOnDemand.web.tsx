@@ -1,6 +1,6 @@
 import { Component, lazy, type ComponentType } from 'react';
 
-import type { DrawerLayerProps } from '../drawer/DrawerLayer';
+import type { DrawerLayerProps } from './DrawerLayer';
 import { reportError } from '../errorReport';
 import type { OpenUrl } from '../links/openUrl.types';
 import { admitChunks } from '../webBundle/splitBundlePolicy';
