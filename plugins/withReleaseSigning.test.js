@@ -206,7 +206,7 @@ describe('the generated build under Gradle, signed each way a release engineer s
       `${gradle.trim()}\napply from: "./eas-build-inject-android-credentials.gradle"\n`,
     );
     copyFileSync(
-      join(__dirname, 'testing/easBuildCredentials.gradle'),
+      require.resolve('./testing/easBuildCredentials.gradle'),
       join(eas, 'app/eas-build-inject-android-credentials.gradle'),
     );
     mkdirSync(easWorkingDir());

@@ -28,7 +28,7 @@ function runGradleBuild(projectDir, cases) {
       input,
       JSON.stringify({ buildFile: join(projectDir, 'app/build.gradle'), cases }),
     );
-    const result = spawnSync('groovy', [join(__dirname, 'gradleBuild.groovy'), input], {
+    const result = spawnSync('groovy', [require.resolve('./gradleBuild.groovy'), input], {
       encoding: 'utf8',
       env: groovyEnv(),
     });
