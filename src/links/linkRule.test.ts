@@ -4,6 +4,7 @@ import * as fc from 'fast-check';
 import { linkRefusal, visitedHost } from './linkRule';
 import { mailtoAddress } from './mailtoAddress';
 import { WEB_ADDRESS_CASES } from './webAddressCases';
+import { checkProperty } from '../../testing/checkProperty';
 
 const NOT_BUILT = 'it is not the mailto address the mail action builds';
 
@@ -65,7 +66,7 @@ describe('the mail message', () => {
   );
 
   test('every address the mail action builds is opened', () => {
-    fc.assert(
+    checkProperty(
       fc.property(fc.string({ unit: 'binary' }), (email) => {
         expect(linkRefusal(mailtoAddress(email), 'platformDefault')).toBeNull();
       }),
