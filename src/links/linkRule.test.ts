@@ -5,6 +5,7 @@ import { linkRefusal, MAX_MAIL_ADDRESS_LENGTH, visitedHost } from './linkRule';
 import { MAX_URI_LENGTH } from './uriReference';
 import { mailtoAddress } from './mailtoAddress';
 import { WEB_ADDRESS_CASES } from './webAddressCases';
+import { checkProperty } from '../../testing/checkProperty';
 
 const NOT_BUILT = 'it is not the mailto address the mail action builds';
 
@@ -102,7 +103,7 @@ describe('the mail message', () => {
   );
 
   test('every address the mail action builds from an address of a real length is opened', () => {
-    fc.assert(
+    checkProperty(
       fc.property(fc.string({ unit: 'binary', maxLength: 64 }), (email) => {
         expect(linkRefusal(mailtoAddress(email), 'platformDefault')).toBeNull();
       }),
