@@ -20,7 +20,7 @@ import {
 
 import { moveScreenReaderFocus } from '../accessibility/screenReaderFocus';
 import { useReducedMotion } from '../accessibility/useReducedMotion';
-import { CLOSE_DRAWER_LABEL } from './SideDrawer';
+import { CLOSE_DRAWER_LABEL } from './drawerContext';
 
 // Quick and without bounce, like a native navigation drawer.
 const SPRING = { stiffness: 1000, damping: 500, mass: 3, overshootClamping: true } as const;

@@ -20,9 +20,6 @@ import { drawerWidth } from './drawerMotion';
 import { DrawerSwipeArea } from './DrawerSwipeArea';
 import { useCloseOnBack } from './useCloseOnBack';
 
-/** The scrim's label: with a screen reader it is the way to close the drawer. */
-export const CLOSE_DRAWER_LABEL = 'Close drawer';
-
 interface SideDrawerProps {
   open: boolean;
   /** The user opened the drawer (a swipe from the edge). */

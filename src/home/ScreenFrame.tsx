@@ -1,7 +1,5 @@
 import {
-  createContext,
   useCallback,
-  useContext,
   useImperativeHandle,
   useRef,
   useState,
@@ -15,26 +13,19 @@ import { Tooltip } from '../ui/Tooltip';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { forcedColoursEdge } from '../accessibility/forcedColoursEdge';
-import { useFocusRingHost, useInsetFocusRing } from '../accessibility/keyboardFocus';
+import { useFocusRingHost } from '../accessibility/keyboardFocus';
 import { useScreenReaderFocusOnClose } from '../accessibility/screenReaderFocus';
 import { useEscapeKey } from '../accessibility/useEscapeKey';
 import { useInert } from '../accessibility/useInert';
-import { useModalFocus } from '../accessibility/useModalFocus';
+import { DrawerOpenedContext } from '../drawer/drawerContext';
+import { DrawerRegion } from '../drawer/DrawerRegion';
 import { SideDrawer } from '../drawer/SideDrawer';
 import { DrawerLayer } from '../drawer/drawerOnDemand';
 import type { ScreenFrameHandle } from './homeState';
 import { useLatched } from './useLatched';
 
 const MENU_LABEL = 'Open navigation menu';
-/** The drawer's name, which a screen reader says as the drawer opens. */
-export const DRAWER_LABEL = 'Navigation menu';
 
-// On the web the drawer is a named navigation region, so a screen reader
-// says where the focus went, in review too, when there is nothing in it to
-// focus but the region itself. On phones the drawer's title element carries
-// the name (`drawerTitleRef`), and the screen reader moves there.
-const drawerLandmark =
-  Platform.OS === 'web' ? ({ role: 'navigation', 'aria-label': DRAWER_LABEL } as const) : {};
 // Web: the page's landmarks, the app bar its banner and the body its main
 // part, marked busy while it loads. react-native-web writes a heading as h1
 // with role="heading", which without a level some tools take for level 2.
@@ -194,47 +185,7 @@ export function ScreenFrame({
   );
 }
 
-/**
- * The drawer's region (web: a named navigation landmark), inert while the
- * drawer is closed. Its effects run as it joins the page, and, a child of the
- * frame, before the frame's own.
- */
-function DrawerRegion({
-  open,
-  returnTo,
-  children,
-}: {
-  open: boolean;
-  returnTo: RefObject<View | null>;
-  children: ReactNode;
-}) {
-  const ref = useRef<View>(null);
-  // In review the drawer has no control: the region itself takes the focus and shows it.
-  useInsetFocusRing(ref);
-  // The focus moves into a drawer that is no longer inert.
-  useInert(ref, !open);
-  // Opened by "Aceptar", the drawer has no control to hand the focus back to
-  // once the dialog has gone: the menu button takes it, as when it opened it.
-  useModalFocus(ref, { active: open, returnTo });
-  return (
-    <View ref={ref} style={styles.drawerContent} {...drawerLandmark}>
-      {children}
-    </View>
-  );
-}
-
-const DrawerOpenedContext = createContext(true);
-
-/**
- * Whether the drawer has been asked to open (on phones, always): what the
- * drawer shows only when open can wait for it.
- */
-export function useDrawerOpened(): boolean {
-  return useContext(DrawerOpenedContext);
-}
-
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   body: { flex: 1, overflow: 'hidden' },
-  drawerContent: { flex: 1 },
 });
