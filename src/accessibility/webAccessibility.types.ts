@@ -65,3 +65,10 @@ export interface TooltipFocusProps {
  * web, Enter on it runs `onPress`, as a tap does. Spread next to `onPress`.
  */
 export type LinkKeys = (onPress: () => void) => object;
+
+/**
+ * Web: the control under `ref` (the element itself, or the first focusable
+ * element inside it: the menu button's round container holds the button)
+ * takes the keyboard focus, unless it has it.
+ */
+export type FocusControl = (ref: RefObject<View | null>) => void;

@@ -9,6 +9,32 @@ import { useEffect, useState } from 'react';
 
 const isHidden = () => document.visibilityState === 'hidden';
 
+/** Runs `run` once the next frame has been painted; returns how to call it off. */
+export function afterNextPaint(run: () => void): () => void {
+  let afterFrame: ReturnType<typeof setTimeout> | undefined;
+  let frame: number | undefined;
+  const cancel = () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(afterFrame);
+    document.removeEventListener('visibilitychange', onVisibility);
+  };
+  const runOnce = () => {
+    cancel();
+    run();
+  };
+  const onVisibility = () => {
+    if (isHidden()) runOnce();
+  };
+  if (isHidden()) afterFrame = setTimeout(runOnce, 0);
+  else {
+    frame = requestAnimationFrame(() => {
+      afterFrame = setTimeout(runOnce, 0);
+    });
+  }
+  document.addEventListener('visibilitychange', onVisibility);
+  return cancel;
+}
+
 /**
  * `value`, with a change that reaches the screen a frame late, so that what
  * changes with it is painted first.
@@ -17,24 +43,7 @@ export function useValueAfterPaint<T>(value: T): T {
   const [shown, setShown] = useState(value);
   useEffect(() => {
     if (Object.is(shown, value)) return;
-    let afterFrame: ReturnType<typeof setTimeout> | undefined;
-    let frame: number | undefined;
-    const show = () => setShown(() => value);
-    if (isHidden()) afterFrame = setTimeout(show, 0);
-    else {
-      frame = requestAnimationFrame(() => {
-        afterFrame = setTimeout(show, 0);
-      });
-    }
-    const onVisibility = () => {
-      if (isHidden()) show();
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      clearTimeout(afterFrame);
-      document.removeEventListener('visibilitychange', onVisibility);
-    };
+    return afterNextPaint(() => setShown(() => value));
   }, [value, shown]);
   return shown;
 }
