@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from '../ui';
+import { ActionBusyRing } from '../ui/ActionBusyRing';
 import { Tooltip } from '../ui/Tooltip';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,7 +25,6 @@ import { useEscapeKey } from '../accessibility/useEscapeKey';
 import { useInert } from '../accessibility/useInert';
 import { useModalFocus } from '../accessibility/useModalFocus';
 import { SideDrawer } from '../drawer/SideDrawer';
-import { DrawerComing } from './DrawerComing';
 import { DrawerLayer, drawerCode, useDrawerCode } from './drawerOnDemand';
 import type { ScreenFrameHandle } from './homeState';
 import { useLatched } from './useLatched';
@@ -196,7 +196,7 @@ export function ScreenFrame({
           {/* Forced colours give the bar the body's background: an edge keeps them apart,
               drawn over the bar, whose own background would cover an edge beneath it. */}
           <View pointerEvents="none" style={[StyleSheet.absoluteFill, forcedColoursEdge]} />
-          <DrawerComing shown={showComing} />
+          <ActionBusyRing shown={showComing} color={theme.colors.primary} />
         </View>
         {/* The app bar keeps clear of the top and the sides; the body of the sides and the bottom. */}
         <View

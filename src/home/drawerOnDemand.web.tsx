@@ -69,14 +69,17 @@ export const openUrl: OpenUrl = (address, mode) =>
         .load()
         .then((loaded) => loaded && parts !== undefined && parts.openUrl(address, mode));
 
+/** The drawer's parts, once the chunk is in. */
+const usePartsIn = () => useSyncExternalStore(drawerCode.subscribe, () => parts);
+
 /** The layer, once the chunk is in; nothing before. */
 export function DrawerLayer(props: DrawerLayerProps) {
-  const Layer = useSyncExternalStore(drawerCode.subscribe, () => parts?.DrawerLayer);
-  return Layer === undefined ? null : <Layer {...props} />;
+  const loaded = usePartsIn();
+  return loaded === undefined ? null : <loaded.DrawerLayer {...props} />;
 }
 
 /** The content, once the chunk is in; nothing before. */
 export function HomeDrawer(props: ComponentProps<typeof DrawerParts.HomeDrawer>) {
-  const Content = useSyncExternalStore(drawerCode.subscribe, () => parts?.HomeDrawer);
-  return Content === undefined ? null : <Content {...props} />;
+  const loaded = usePartsIn();
+  return loaded === undefined ? null : <loaded.HomeDrawer {...props} />;
 }

@@ -1,31 +1,29 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTheme } from '../ui';
-import { appBarActionGeometry, appBarGeometry } from '../ui/web/toolkitGeometry';
+import { appBarActionGeometry, appBarGeometry } from './web/toolkitGeometry';
 
 const { iconSize, padding, margin } = appBarActionGeometry;
 const BUTTON = iconSize + 2 * padding;
 const STROKE = 2;
 
 /**
- * The sign that the drawer is on its way: the loading indicator's turning
- * arc (the page's own CSS, class "loading-indicator") around the menu button,
- * while the drawer's code is still coming. Only seen, never read: the button
- * itself says it is busy.
+ * A sign that what the app bar's first action opens is on its way: the
+ * loading indicator's turning arc (the page's own CSS, class
+ * "loading-indicator") around the button. Drawn inside the bar, over it; only
+ * seen, never read: the button itself says it is busy.
  */
-export function DrawerComing({ shown }: { shown: boolean }) {
-  const { colors } = useTheme();
+export function ActionBusyRing({ shown, color }: { shown: boolean; color: string }) {
   const { top, left, right } = useSafeAreaInsets();
   if (!shown) return null;
   const place: ViewStyle = {
     top: top + (appBarGeometry.height - BUTTON) / 2,
     left: Math.max(left, right) + appBarGeometry.paddingHorizontal + margin,
     // React Native's view styles have no `color`; react-native-web writes it.
-    ...({ color: colors.primary } as ViewStyle),
+    ...({ color } as ViewStyle),
   };
   return (
-    <View pointerEvents="none" aria-hidden style={[styles.ring, place]} testID="drawer-coming">
+    <View pointerEvents="none" aria-hidden style={[styles.ring, place]} testID="action-busy-ring">
       <svg
         className="loading-indicator"
         width={BUTTON}
