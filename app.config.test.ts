@@ -50,6 +50,10 @@ describe('the document origin given at build time', () => {
     ['http://127.0.0.1:6000', 'browsers never connect to port 6000'],
     ['https://0.0.0.0', '0.0.0.0 names no host'],
     ['https://0', '0.0.0.0 names no host'],
+    // The whole of 0.0.0.0/8, in any form the URL parser writes out.
+    ['https://0.1.2.3', '0.1.2.3 names no host'],
+    ['https://0.255.255.255', '0.255.255.255 names no host'],
+    ['https://0x00ffffff', '0.255.255.255 names no host'],
     ['https://169.254.169.254', '169.254.169.254 is a link-local address'],
     ['https://169.254.1.1:8443', 'is a link-local address'],
     ['https://[::1', 'not an absolute URL'],

@@ -54,7 +54,7 @@ module.exports = defineConfig([
   },
   {
     // Run by Node, from metro.config.js, not bundled into the app.
-    files: ['src/webBundle/resolverRules.js'],
+    files: ['bundler/resolverRules.js'],
     languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly' } },
   },
   {

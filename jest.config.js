@@ -35,7 +35,8 @@ const NODE_TESTS = [
   '<rootDir>/plugins/',
   '<rootDir>/dev/',
   '<rootDir>/webExport/',
-  // the web bundle's resolver rules and stand-ins, read as files (not `.web` tests)
+  '<rootDir>/bundler/',
+  // the web bundle's stand-ins, read as files (not `.web` tests)
   '<rootDir>/src/webBundle/(?!.*\\.web\\.test\\.tsx?$)',
 ];
 
@@ -90,6 +91,7 @@ const node = {
     '<rootDir>/plugins/**/*.test.js',
     '<rootDir>/dev/**/*.test.ts',
     '<rootDir>/webExport/**/*.test.ts',
+    '<rootDir>/bundler/*.test.ts',
     '<rootDir>/src/webBundle/*.test.ts',
     '!**/src/webBundle/*.web.test.ts',
   ],

@@ -4,8 +4,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // The web bundle's tailoring: stand-ins for the parts of libraries that the
-// app never reaches, and Preact for React (src/webBundle/resolverRules.js).
-config.resolver.resolveRequest = require('./src/webBundle/resolverRules.js').resolveRequest;
+// app never reaches, and Preact for React (bundler/resolverRules.js).
+config.resolver.resolveRequest = require('./bundler/resolverRules.js').resolveRequest;
 
 // npm start keeps a Metro cache per document origin (dev/reusableExport.mjs):
 // the origin is inlined at transform time and is not part of the cache key.

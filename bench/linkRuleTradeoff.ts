@@ -14,7 +14,14 @@ import { URL as StandardUrl } from 'whatwg-url';
 
 import { linkRefusal, visitedHost } from '../src/links/linkRule';
 import { webAddress } from '../src/links/webAddressArbitrary';
-import { BAD_HOST, ESCAPED_LETTERS, STAR, UNCHECKED_PUNYCODE } from '../src/links/webHost';
+import {
+  BAD_HOST,
+  EMBEDDED_IPV4,
+  ESCAPED_LETTERS,
+  LONG_HOST,
+  STAR,
+  UNCHECKED_PUNYCODE,
+} from '../src/links/webHost';
 import { launchChromium } from './chromium.mjs';
 
 const { values } = parseArgs({
@@ -28,7 +35,14 @@ const count = Number(values.addresses);
 const labelsPerScript = Number(values.labels);
 const seed = Number(values.seed);
 
-const HOST_REFUSALS = [BAD_HOST, ESCAPED_LETTERS, UNCHECKED_PUNYCODE, STAR];
+const HOST_REFUSALS = [
+  BAD_HOST,
+  ESCAPED_LETTERS,
+  UNCHECKED_PUNYCODE,
+  STAR,
+  EMBEDDED_IPV4,
+  LONG_HOST,
+];
 
 /** The host the URL standard's reference parser visits, or null when it refuses the address. */
 function standardHost(address: string): string | null {

@@ -4,7 +4,7 @@ import { paperSettings } from './paperIconSettings';
 import { loadDocument } from './config/loadDocument';
 import { fireEvent, isDrawerOpen, render, renderApp, screen, waitFor } from './test-utils';
 
-// As in the app's bundles (src/webBundle/resolverRules.js), Paper finds no icon set of its
+// As in the app's bundles (bundler/resolverRules.js), Paper finds no icon set of its
 // own: a component that ignored the app's icons would warn and draw a box.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({}));
 jest.mock('./config/loadDocument');

@@ -4,7 +4,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { DRAWER_SWIPE_TEST_ID } from './drawer/DrawerSwipeArea.types';
-import { CLOSE_DRAWER_LABEL } from './drawer/SideDrawer';
+import { CLOSE_DRAWER_LABEL } from './drawer/drawerContext';
 import { MyApp } from './MyApp';
 
 /** Renders the whole app, as the platform would start it. */

@@ -169,12 +169,20 @@ beforeAll(async () => {
       res.write('{');
       return;
     }
-    const hops = /^\/hops\/([0-9]+)$/.exec(req.url ?? '');
+    // /hops/N/END: N redirects, then END's answer (the document when none);
+    // /hops/N/other: the last of them to another origin, on the same server.
+    const hops = /^\/hops\/([0-9]+)(\/[a-z-]+)?$/.exec(req.url ?? '');
     if (hops !== null && hops[1] !== '0') {
-      res.writeHead(302, { Location: `/hops/${Number(hops[1]) - 1}` }).end();
+      const [, left, end = ''] = hops;
+      const away =
+        end === '/other' && left === '1'
+          ? `http://localhost:${(server.address() as AddressInfo).port}`
+          : '';
+      res.writeHead(302, { Location: `${away}/hops/${Number(left) - 1}${end}` }).end();
       return;
     }
-    if (hops !== null) req.url = '/jorv-0.3.json';
+    if (hops !== null)
+      req.url = [undefined, '/other'].includes(hops[2]) ? '/jorv-0.3.json' : hops[2];
     const redirect = /^\/redirect-to\/(same|other)$/.exec(req.url ?? '');
     if (redirect !== null) {
       // "localhost" is another origin than "127.0.0.1", on the same server.
@@ -536,6 +544,55 @@ describe('more than 5 redirects: what each platform does', () => {
     expect(run.stdout).toContain('so it keeps loading too.');
   });
 
+  test('at 20 the browser still follows them', async () => {
+    const run = await checkDocument(argument('/hops/20'));
+    expect(run.stdout).toContain(
+      `On the web, the app follows 20 redirects (browsers follow up to 20) to ${origin}/hops/0 and applies the document.`,
+    );
+  });
+
+  test('the document they end at is checked in turn: the web fails there', async () => {
+    const run = await checkDocument(argument('/hops/6/as-text'));
+    expect(run.code).toBe(1);
+    const web = run.stdout.split('\n').filter((line) => line.startsWith('On the web'));
+    expect(web).toEqual([
+      expect.stringContaining(
+        `follows 6 redirects (browsers follow up to 20) to ${origin}/hops/0/as-text, and there: fails`,
+      ),
+    ]);
+    expect(run.stdout).not.toContain('applies the document');
+  });
+
+  test('a hop to another origin stops the browser, wherever it comes', async () => {
+    const run = await checkDocument(argument('/hops/7/other'));
+    expect(run.code).toBe(1);
+    expect(run.stdout).toContain(
+      `On the web, the app refuses the redirect to http://localhost:${(server.address() as AddressInfo).port} (the page's policy lets it ask ${origin} only), so it keeps loading too.`,
+    );
+    expect(run.stdout).not.toContain('applies the document');
+  });
+
+  describe("with the page on the document's own origin (--same-origin)", () => {
+    test('it needs no Access-Control-Allow-Origin on the redirects: it follows them', async () => {
+      const run = await checkDocument('--same-origin', argument('/hops/6?allow=none'));
+      expect(run.stdout).toContain(
+        `On the web, the app follows 6 redirects (browsers follow up to 20) to ${origin}/hops/0 and applies the document.`,
+      );
+    });
+
+    test('a hop to another origin still stops it', async () => {
+      const run = await checkDocument('--same-origin', argument('/hops/7/other'));
+      expect(run.stdout).toContain('On the web, the app refuses the redirect to http://localhost:');
+      expect(run.stdout).not.toContain('applies the document');
+    });
+
+    test('the document they end at is checked in turn', async () => {
+      const run = await checkDocument('--same-origin', argument('/hops/6/as-text'));
+      expect(run.stdout).toContain(`to ${origin}/hops/0/as-text, and there: fails`);
+      expect(run.stdout).not.toContain('applies the document');
+    });
+  });
+
   test('over 20 the browser stops too', async () => {
     const run = await checkDocument(argument('/hops/21'));
     expect(run.code).toBe(1);
@@ -683,6 +740,18 @@ describe('usage: one line on stderr, exit status 2', () => {
     expect(run.stderr).toContain(
       'Usage: npm run check-document -- [--timeout=SECONDS] [--max-bytes=BYTES] [--same-origin] [--preview DIR] <file or https address>',
     );
+  });
+
+  test.each([
+    ['a file name', [`a${CONTROLS}.json`]],
+    ['an option', [`--${CONTROLS}`, 'a.json']],
+    ['an option value', [`--timeout=${CONTROLS}`, 'a.json']],
+    ['an address', [`https://exa mple.org/${CONTROLS}`]],
+  ])('control characters in %s are written as escapes', async (_name, args) => {
+    const run = await checkDocument(...args);
+    expect(run).toMatchObject({ code: 2, stdout: '' });
+    expect(run.stderr.trimEnd()).not.toMatch(/[\u0000-\u001f\u007f-\u009f]/);
+    expect(run.stderr).toMatch(/check-document: .*\\u001b/i);
   });
 
   test('a file that is no regular file is refused at once', async () => {

@@ -2,7 +2,8 @@
 import Ajv2020 from 'ajv/dist/2020';
 import addFormats from 'ajv-formats';
 
-import { bytesSource, checkSource, publishingFailures } from './checkDocument';
+import { bytesSource } from './documentCheck/documentSource';
+import { checkSource, publishingFailures } from './documentCheck/verdict';
 import schema from './document.schema.json';
 
 // The schema that editors check the document with, held to the app's own

@@ -23,7 +23,7 @@ export class StaleOriginError extends Error {}
  * loading screen is made from the app's look values (loadingScreen.mjs).
  * `sourceMaps` adds a .map beside each bundle, for measuring what the bundle
  * is made of. `env` adds to the build's environment (e.g. UI_REFERENCE, see
- * src/webBundle/resolverRules.js). Each bundle gets V8's compile hint (compileHint.mjs).
+ * bundler/resolverRules.js). Each bundle gets V8's compile hint (compileHint.mjs).
  * Resolves with the page's policy.
  * @param {{ origin: string, outDir: string, quiet?: boolean, sourceMaps?: boolean,
  *   clear?: boolean, metroCacheDir?: string, env?: Record<string, string> }} options

@@ -66,9 +66,18 @@ function inertOutside(layer: HTMLElement): () => void {
   };
 }
 
+/**
+ * WebKitGTK names Shift+Tab's key "Unidentified" (its code and key code still
+ * say Tab): the key decides only when the browser could name it.
+ */
+function isTab(event: KeyboardEvent): boolean {
+  if (event.key !== 'Unidentified') return event.key === 'Tab';
+  return event.code === 'Tab' || event.keyCode === 9;
+}
+
 function trapTab(container: HTMLElement): () => void {
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Tab' || event.defaultPrevented) return;
+    if (!isTab(event) || event.defaultPrevented) return;
     const items = tabbables(container);
     const current = document.activeElement;
     const edge = event.shiftKey ? items[0] : items.at(-1);

@@ -20,7 +20,7 @@ import {
 
 import { moveScreenReaderFocus } from '../accessibility/screenReaderFocus';
 import { useReducedMotion } from '../accessibility/useReducedMotion';
-import { CLOSE_DRAWER_LABEL } from './SideDrawer';
+import { CLOSE_DRAWER_LABEL } from './drawerContext';
 
 // Quick and without bounce, like a native navigation drawer.
 const SPRING = { stiffness: 1000, damping: 500, mass: 3, overshootClamping: true } as const;
@@ -64,7 +64,7 @@ export interface DrawerLayerProps {
  * What the side drawer lays over the screen: the scrim and the panel with the
  * drawer's content, and the motion that brings them in and out. Nothing of it
  * shows while the drawer is closed, so the web loads it on demand
- * (src/home/drawerOnDemand.web.tsx).
+ * (src/drawer/drawerOnDemand.web.tsx).
  */
 export function DrawerLayer({
   motion,

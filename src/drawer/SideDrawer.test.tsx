@@ -6,7 +6,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { act, fireEvent, render, screen, swipeDrawer as swipe } from '../test-utils';
 import { DrawerLayer } from './DrawerLayer';
 import { DRAWER_SWIPE_TEST_ID } from './DrawerSwipeArea.types';
-import { CLOSE_DRAWER_LABEL, SideDrawer } from './SideDrawer';
+import { CLOSE_DRAWER_LABEL } from './drawerContext';
+import { SideDrawer } from './SideDrawer';
 
 const onOpen = jest.fn();
 const onClose = jest.fn();

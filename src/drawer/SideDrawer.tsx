@@ -19,9 +19,6 @@ import { drawerWidth } from './drawerMotion';
 import { DrawerSwipeArea } from './DrawerSwipeArea';
 import { useCloseOnBack } from './useCloseOnBack';
 
-/** The scrim's label: with a screen reader it is the way to close the drawer. */
-export const CLOSE_DRAWER_LABEL = 'Close drawer';
-
 interface SideDrawerProps {
   open: boolean;
   /** The user opened the drawer (a swipe from the edge). */
@@ -34,7 +31,7 @@ interface SideDrawerProps {
   panelStyle?: StyleProp<ViewStyle>;
   /**
    * Draws the scrim, the panel and their motion: `DrawerLayer`, which the web
-   * loads on demand (src/home/drawerOnDemand.web.tsx).
+   * loads on demand (src/drawer/drawerOnDemand.web.tsx).
    */
   Layer: ComponentType<DrawerLayerProps>;
   /** The drawer's content; null while it has none yet, and then the layer waits too. */

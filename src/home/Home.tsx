@@ -7,7 +7,7 @@ import { appBar, loadingIndicator } from '../design/lookValues';
 import { reportError } from '../errorReport';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { BrandTitle } from './BrandTitle';
-import { HomeDrawer, openUrl } from './drawerOnDemand';
+import { HomeDrawer, openUrl } from '../drawer/drawerOnDemand';
 import { _HomeState } from './homeState';
 import { ModalRoutes } from './ModalRoutes';
 import { PlaceholderList } from './PlaceholderList';

@@ -1,7 +1,5 @@
 import {
-  createContext,
   useCallback,
-  useContext,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -19,26 +17,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { focusControl } from '../accessibility/focusControl';
 import { forcedColoursEdge } from '../accessibility/forcedColoursEdge';
-import { useFocusRingHost, useInsetFocusRing } from '../accessibility/keyboardFocus';
+import { useFocusRingHost } from '../accessibility/keyboardFocus';
 import { useScreenReaderFocusOnClose } from '../accessibility/screenReaderFocus';
 import { useEscapeKey } from '../accessibility/useEscapeKey';
 import { useInert } from '../accessibility/useInert';
-import { useModalFocus } from '../accessibility/useModalFocus';
+import { DrawerOpenedContext } from '../drawer/drawerContext';
+import { DrawerRegion } from '../drawer/DrawerRegion';
 import { SideDrawer } from '../drawer/SideDrawer';
-import { DrawerLayer, drawerCode, useDrawerCode } from './drawerOnDemand';
+import { DrawerLayer, drawerCode, useDrawerCode } from '../drawer/drawerOnDemand';
 import type { ScreenFrameHandle } from './homeState';
 import { useLatched } from './useLatched';
 
 const MENU_LABEL = 'Open navigation menu';
-/** The drawer's name, which a screen reader says as the drawer opens. */
-export const DRAWER_LABEL = 'Navigation menu';
 
-// On the web the drawer is a named navigation region, so a screen reader
-// says where the focus went, in review too, when there is nothing in it to
-// focus but the region itself. On phones the drawer's title element carries
-// the name (`drawerTitleRef`), and the screen reader moves there.
-const drawerLandmark =
-  Platform.OS === 'web' ? ({ role: 'navigation', 'aria-label': DRAWER_LABEL } as const) : {};
 // Web: the page's landmarks, the app bar its banner and the body its main
 // part, marked busy while it loads. react-native-web writes a heading as h1
 // with role="heading", which without a level some tools take for level 2.
@@ -132,9 +123,9 @@ export function ScreenFrame({
   useScreenReaderFocusOnClose(modalOpen, shownOpen ? undefined : (modalOpenerRef ?? menuFocusRef));
   // Web: the closed drawer, out of sight and inert, needs neither its
   // elements (about half the loading screen's) nor its code before the first
-  // frames: its layer and content (from a chunk of their own,
-  // drawerOnDemand.web.tsx) join the page once the owner says so, or as the
-  // drawer is asked to open, and then stay. Phones always have them: a swipe from the edge can bring
+  // frames: its layer and content come (from a chunk of their own,
+  // drawerOnDemand.web.tsx) once the owner says so, or as the drawer opens,
+  // and then stay. Phones always have them: a swipe from the edge can bring
   // the drawer in at any time.
   const hasDrawer = useLatched(drawerReady || drawerOpen || Platform.OS !== 'web');
   // Web: what the drawer only shows open (its icon) waits until it is asked to.
@@ -213,6 +204,11 @@ export function ScreenFrame({
   );
 }
 
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  body: { flex: 1, overflow: 'hidden' },
+});
+
 /**
  * Web: while the drawer is asked to open and its code is still coming, asks
  * for the code; the drawer opens once it is in. The menu button holds the
@@ -226,9 +222,18 @@ function useDrawerWhenItComes(
   menuRef: RefObject<View | null>,
   callOff: () => void,
 ) {
-  // Before paint, and after the closing dialog has handed the focus back (its cleanup ran first).
+  // After the commit, once the closing dialog has undone its inertness and
+  // handed the focus back (to the row that opened it, say): a microtask
+  // queued after the dialog's own.
   useLayoutEffect(() => {
-    if (coming && !modalOpen) focusControl(menuRef);
+    if (!coming || modalOpen) return undefined;
+    let current = true;
+    queueMicrotask(() => {
+      if (current) focusControl(menuRef);
+    });
+    return () => {
+      current = false;
+    };
   }, [coming, modalOpen, menuRef]);
   useEffect(() => {
     if (!coming) return undefined;
@@ -257,48 +262,3 @@ function useLongWait(waiting: boolean): boolean {
   }, [waiting]);
   return waiting && long;
 }
-
-/**
- * The drawer's region (web: a named navigation landmark), inert while the
- * drawer is closed. Its effects run as it joins the page, and, a child of the
- * frame, before the frame's own.
- */
-function DrawerRegion({
-  open,
-  returnTo,
-  children,
-}: {
-  open: boolean;
-  returnTo: RefObject<View | null>;
-  children: ReactNode;
-}) {
-  const ref = useRef<View>(null);
-  // In review the drawer has no control: the region itself takes the focus and shows it.
-  useInsetFocusRing(ref);
-  // The focus moves into a drawer that is no longer inert.
-  useInert(ref, !open);
-  // Opened by "Aceptar", the drawer has no control to hand the focus back to
-  // once the dialog has gone: the menu button takes it, as when it opened it.
-  useModalFocus(ref, { active: open, returnTo });
-  return (
-    <View ref={ref} style={styles.drawerContent} {...drawerLandmark}>
-      {children}
-    </View>
-  );
-}
-
-const DrawerOpenedContext = createContext(true);
-
-/**
- * Whether the drawer has been asked to open (on phones, always): what the
- * drawer shows only when open can wait for it.
- */
-export function useDrawerOpened(): boolean {
-  return useContext(DrawerOpenedContext);
-}
-
-const styles = StyleSheet.create({
-  frame: { flex: 1 },
-  body: { flex: 1, overflow: 'hidden' },
-  drawerContent: { flex: 1 },
-});

@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { loadDocument } from '../config/loadDocument';
 import type { HttpAnswer } from '../config/httpGet';
-import { CLOSE_DRAWER_LABEL } from '../drawer/SideDrawer';
+import { CLOSE_DRAWER_LABEL } from '../drawer/drawerContext';
 import {
   act,
   fireEvent,

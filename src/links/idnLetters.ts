@@ -6,7 +6,7 @@
 // them is valid wherever it stands; letters of other scripts are refused,
 // although browsers would open many of them (docs/configuration.md).
 const LATIN =
-  'ßàáâãäåæçèéêëìíîïðñòóôõöøùúûüýþÿāăąćĉċčďđēĕėęěĝğġģĥħĩīĭįıĵķĸĺļľłńņňŋōŏőœŕŗřśŝşšţťŧũūŭůűųŵŷźżžșț';
+  'ßàáâãäåæçèéêëìíîïðñòóôõöøùúûüýþÿāăąćĉċčďđēĕėęěĝğġģĥħĩīĭįıĵķĸĺļľłńņňŋōŏőœŕŗřśŝşšţťŧũūŭůűųŵŷźżžơưșț';
 
 // Inclusive ranges, in order, each taking every `step`-th code point (where
 // upper and lower case alternate). Only letters that Unicode has had since

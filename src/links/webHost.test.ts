@@ -12,6 +12,7 @@ import { linkRefusal, visitedHost } from './linkRule';
 import { decodePunycode, encodePunycode } from './punycode';
 import { WEB_ADDRESS_CASES } from './webAddressCases';
 import { webAddress } from './webAddressArbitrary';
+import { checkProperty } from '../../testing/checkProperty';
 
 function hostBy(Parser: typeof NodeUrl | typeof StandardUrl, address: string): string | null {
   try {
@@ -31,7 +32,7 @@ describe('the rule is never laxer than the URL standard', () => {
   );
 
   test('on generated addresses: what the rule opens, both parsers visit at the host it shows', () => {
-    fc.assert(
+    checkProperty(
       fc.property(webAddress, (address) => {
         fc.pre(linkRefusal(address, 'externalApplication') === null);
         expect(hostBy(StandardUrl, address)).toBe(visitedHost(address));
@@ -49,7 +50,7 @@ describe('the rule is never laxer than the URL standard', () => {
       return hostBy(NodeUrl, `https://${label}.example/`) !== `${label}.example`;
     });
     expect(invalid).toEqual([]);
-    fc.assert(
+    checkProperty(
       fc.property(
         fc.array(fc.oneof(fc.constantFrom(...letters), fc.constantFrom(0x61, 0x7a, 0x30, 0x2d)), {
           minLength: 1,
@@ -68,7 +69,7 @@ describe('the rule is never laxer than the URL standard', () => {
 
 describe('Punycode', () => {
   test('is written and read as Node writes and reads it', () => {
-    fc.assert(
+    checkProperty(
       fc.property(fc.string({ unit: 'grapheme', minLength: 1, maxLength: 12 }), (text) => {
         const ascii = domainToASCII(text);
         fc.pre(/^xn--[a-z0-9-]+$/.test(ascii));
@@ -86,11 +87,27 @@ describe('Punycode', () => {
     ['a', '\u0080'],
     ['ab-', 'ab'],
     ['-a-', '-a'],
-    ['-', null],
-    ['é-a', null],
-    ['99999999999', null],
-  ])('%j reads as %j', (encoded, text) => {
+    // Found by the search above when a constant of the bias adaptation (its
+    // damping, or the bound of its loop) was off by one; Node writes them so.
+    ['yjgy47e', 'ẉづ'],
+    ['yjg0b', 'ẉẜ'],
+    ['syj88a', '⻫「'],
+    ['hj8chb', '𐐨𐐺'],
+    ['0a-uti1b', 'ว0aะ'],
+    ['bkgz7i', 'ẕↀ'],
+    ['9ejub', 'ⱀⱒ'],
+    ['tfrx41p', '鿿力'],
+    ['lj-czzw10c', 'lj⦄㐀'],
+    ['0-flda46aa91359a41wacdb', '𑊀0ࣈࣈࡰ𐋪ࡰ𑌝'],
+    ['2baa910dckau610jdkwafdb', '𓆇ࡰࣈ𑿀¿¿𓈻'],
+    ['2ba9922ltrtayro', '𑒀𓎛¿𔐀'],
+  ])('%j reads as %j, and is written so', (encoded, text) => {
     const points = decodePunycode(encoded);
     expect(points === null ? null : String.fromCodePoint(...points)).toBe(text);
+    expect(encodePunycode([...text].map((letter) => letter.codePointAt(0) ?? 0))).toBe(encoded);
+  });
+
+  test.each(['-', 'é-a', '99999999999'])('%j is no Punycode', (encoded) => {
+    expect(decodePunycode(encoded)).toBeNull();
   });
 });

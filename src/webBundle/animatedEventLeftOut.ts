@@ -1,5 +1,5 @@
 /**
- * Stands in on the web for react-native-web's Animated.event (resolverRules.js),
+ * Stands in on the web for react-native-web's Animated.event (bundler/resolverRules.js),
  * which neither the app nor Paper uses (animatedParts.test.ts). Animated's own
  * `instanceof AnimatedEvent` checks stay false, as they are while no event
  * exists; making one fails with an Error.

@@ -1,6 +1,6 @@
 /**
  * Stands in on the web for react-native-web's Animated.FlatList and
- * Animated.SectionList (resolverRules.js): neither the app nor Paper draws
+ * Animated.SectionList (bundler/resolverRules.js): neither the app nor Paper draws
  * them, and the real ones would ship the whole virtualized list.
  */
 export default function AnimatedListLeftOut(): never {

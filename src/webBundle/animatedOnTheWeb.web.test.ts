@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import type * as ReactModule from 'react';
 import type { Animated as AnimatedApi, EasingStatic } from 'react-native';
 
-// On the web, resolverRules.js gives react-native-web's Animated stand-ins for
+// On the web, bundler/resolverRules.js gives react-native-web's Animated stand-ins for
 // the native driver's bridge and for parts nothing there uses. Here the same
 // animations run through Animated as react-native-web ships it and through
 // Animated with every stand-in the config names: what they do, frame by frame,

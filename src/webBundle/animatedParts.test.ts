@@ -10,10 +10,10 @@ import {
   filesUnder,
   resolveFrom,
   withoutComments,
-} from './metroResolution.testing';
+} from '../../bundler/metroResolution.testing';
 import * as nativeBridge from './nativeAnimatedLeftOut';
 
-// resolverRules.js gives react-native-web's Animated stand-ins, on the web, for
+// bundler/resolverRules.js gives react-native-web's Animated stand-ins, on the web, for
 // the modules nothing there reaches. A stand-in that the app starts to reach
 // would throw, and only on the web; one that missed a name Animated takes from
 // it would be undefined there.
@@ -65,7 +65,7 @@ function importsOf(target: string): Import[] {
 /**
  * Each module of Animated that the web build leaves out, relative to
  * Animated's folder, and the stand-in it gets: written out here, so a rule
- * that goes missing from resolverRules.js fails the cases below.
+ * that goes missing from bundler/resolverRules.js fails the cases below.
  */
 const LEFT_OUT: [string, string][] = (
   [

@@ -1,6 +1,6 @@
 /**
  * Stands in on the web for InteractionManager where react-native-web's
- * Animated.Value takes it (resolverRules.js): a running animation opens an
+ * Animated.Value takes it (bundler/resolverRules.js): a running animation opens an
  * interaction handle and closes it at the end, which only
  * InteractionManager.runAfterInteractions would wait for, and nothing in the
  * web build calls that (animatedParts.test.ts). The handles are numbered and

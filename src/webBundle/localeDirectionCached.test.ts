@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { AS_METRO_RESOLVES_IT, resolveFrom } from './metroResolution.testing';
+import { AS_METRO_RESOLVES_IT, resolveFrom } from '../../bundler/metroResolution.testing';
 
-// resolverRules.js gives react-native-web's locale context
+// bundler/resolverRules.js gives react-native-web's locale context
 // localeDirectionCached.ts in place of its isLocaleRTL, on the web
 // (localeDirectionCached.web.test.ts compares their answers).
 

@@ -1,7 +1,7 @@
 import { isLocaleRTL as answerOf } from 'react-native-web/dist/modules/useLocale/isLocaleRTL';
 
 /**
- * Stands in on the web for react-native-web's isLocaleRTL (resolverRules.js).
+ * Stands in on the web for react-native-web's isLocaleRTL (bundler/resolverRules.js).
  * Its cache keeps only the `true` answers, so every render of a View or Text
  * with `lang="es"` (src/accessibility/spanish.ts) built and maximized an
  * Intl.Locale; and the first one loads the engine's likely-subtags data, some

@@ -1,6 +1,6 @@
 /**
  * Stands in on the web for react-native-web's NativeAnimatedHelper, the bridge
- * to a native animation driver (resolverRules.js). The web has no native
+ * to a native animation driver (bundler/resolverRules.js). The web has no native
  * module, so react-native-web's own bridge answers `shouldUseNativeDriver`
  * with false (warning once when asked for the native driver), every animation
  * runs in JavaScript, and the rest of the bridge is reached only by a node made

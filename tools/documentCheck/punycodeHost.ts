@@ -24,8 +24,10 @@ const SCRIPTS = [
 ] as const;
 type Script = (typeof SCRIPTS)[number] | 'another script';
 
+// By Script_Extensions: a letter that several scripts share (the prolonged
+// sound mark ー of kana, the tone marks of Bopomofo) is of each of them.
 const SCRIPT_PATTERNS = SCRIPTS.map(
-  (script) => [script, new RegExp(`\\p{Script=${script}}`, 'u')] as const,
+  (script) => [script, new RegExp(`\\p{Script_Extensions=${script}}`, 'u')] as const,
 );
 
 // Mixes that one language writes with (as browsers allow them in a name).
@@ -35,8 +37,9 @@ const USUAL_MIXES: readonly ReadonlySet<Script>[] = [
   new Set(['Latin', 'Han', 'Hangul']),
 ];
 
-function scriptOf(letter: string): Script {
-  return SCRIPT_PATTERNS.find(([, pattern]) => pattern.test(letter))?.[0] ?? 'another script';
+function scriptsOf(letter: string): readonly Script[] {
+  const scripts = SCRIPT_PATTERNS.filter(([, pattern]) => pattern.test(letter));
+  return scripts.length > 0 ? scripts.map(([script]) => script) : ['another script'];
 }
 
 export interface PunycodeHost {
@@ -51,9 +54,11 @@ export function punycodeHost(host: string): PunycodeHost | null {
   if (!/(?:^|\.)xn--/i.test(host)) return null;
   const unicode = domainToUnicode(host);
   if (unicode === '' || unicode === host) return null;
-  const scripts = new Set<Script>();
-  for (const letter of unicode.match(/\p{L}/gu) ?? []) scripts.add(scriptOf(letter));
+  const letters = (unicode.match(/\p{L}/gu) ?? []).map(scriptsOf);
+  // Usual when one script, or one language's mix, writes every letter.
+  const written = (mix: ReadonlySet<Script>) =>
+    letters.every((scripts) => scripts.some((script) => mix.has(script)));
   const usual =
-    scripts.size <= 1 || USUAL_MIXES.some((mix) => [...scripts].every((s) => mix.has(s)));
-  return { unicode, mixedScripts: usual ? null : [...scripts] };
+    letters.flat().some((script) => written(new Set([script]))) || USUAL_MIXES.some(written);
+  return { unicode, mixedScripts: usual ? null : [...new Set(letters.flat())] };
 }

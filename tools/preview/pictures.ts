@@ -1,10 +1,14 @@
 // Pictures of the web app at start-up, as a user sees it with one document:
-// the announcement (or, in review, the loaded screen) and the drawer that
-// "Aceptar" opens, on a small phone, a common phone and a tablet.
-import { rm, writeFile } from 'node:fs/promises';
+// out of review the announcement and the drawer that "Aceptar" opens; in
+// review the list, the dialog a row opens and the drawer with only its
+// header; on a small phone, a common phone and a tablet. They go into the
+// folder as one set, with a contact sheet (pictureFolder.ts, contactSheet.ts).
 import { join } from 'node:path';
 
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+
+import { contactSheet } from './contactSheet';
+import { CONTACT_SHEET, markedPicture, checkFolder, replaceSet } from './pictureFolder';
 
 export interface Size {
   readonly width: number;
@@ -23,8 +27,12 @@ export interface Picture {
   readonly file: string;
   readonly size: Size;
   readonly shows: Shows;
+  /** The size and what the picture shows, as the contact sheet says it under the picture. */
+  readonly caption: string;
   /** The dialog's message as the page held it when the picture was taken; null without a dialog. */
   readonly dialogMessage: string | null;
+  /** The drawer's entries on screen when the picture was taken; null without a drawer. */
+  readonly drawerEntries: readonly string[] | null;
 }
 
 export interface SizeOutcome {
@@ -42,6 +50,8 @@ export interface PictureOptions {
   readonly dir: string;
   /** What the check found: in review no dialog opens by itself and "Aceptar" opens no drawer. */
   readonly inReview: boolean;
+  /** The document's file or address, as the contact sheet names it. */
+  readonly document?: string;
   readonly sizes?: readonly Size[];
 }
 
@@ -52,20 +62,103 @@ const SETTLE_STEP_MS = 100;
 export const pictureName = (size: Size, shows: Shows) =>
   `${size.width}x${size.height}-${shows}.png`;
 
-/** Takes the pictures at every size, each in a context of its own, and says what they show. */
-export async function takePictures(options: PictureOptions): Promise<SizeOutcome[]> {
-  const sizes = options.sizes ?? PREVIEW_SIZES;
-  // A picture of the other kind left by an earlier run would not belong to this document.
-  const stale: Shows[] = options.inReview ? ['dialog', 'drawer'] : ['loaded'];
-  await Promise.all(
-    sizes.flatMap((size) =>
-      stale.map((shows) => rm(join(options.dir, pictureName(size, shows)), { force: true })),
-    ),
-  );
-  return Promise.all(sizes.map((size) => picturesAt(size, options)));
+const WEBSITE = 'Ir al sitio web';
+const MAIL = 'Si tienes dudas envíanos un correo';
+
+/** What each picture shows, in the order taken. */
+const SHOWS: Readonly<Record<'inReview' | 'notInReview', readonly Shows[]>> = {
+  notInReview: ['dialog', 'drawer'],
+  inReview: ['loaded', 'dialog', 'drawer'],
+};
+
+const STATES: Readonly<Record<'inReview' | 'notInReview', Partial<Record<Shows, string>>>> = {
+  notInReview: {
+    dialog: 'the announcement, as it opens by itself at start',
+    drawer: 'the side drawer that "Aceptar" opens, with its two entries',
+  },
+  inReview: {
+    loaded: 'the list; in review no dialog opens by itself',
+    dialog: 'the announcement a row opens when tapped',
+    drawer: 'the side drawer from the menu button: only its header, no entries',
+  },
+};
+
+const sizeText = ({ width, height }: Size) => `${width}×${height}`;
+
+export const caption = (size: Size, shows: Shows, inReview: boolean) =>
+  `${sizeText(size)}, ${shows}: ${STATES[inReview ? 'inReview' : 'notInReview'][shows] ?? shows}`;
+
+/** The files a preview writes into its folder. */
+export const previewNames = (inReview: boolean, sizes: readonly Size[] = PREVIEW_SIZES) => [
+  ...sizes.flatMap((size) =>
+    SHOWS[inReview ? 'inReview' : 'notInReview'].map((state) => pictureName(size, state)),
+  ),
+  CONTACT_SHEET,
+];
+
+/** Makes the folder if need be; refuses it, before any picture is taken, when something is in the way. */
+export const checkPreviewFolder = (
+  dir: string,
+  inReview: boolean,
+  sizes: readonly Size[] = PREVIEW_SIZES,
+) => checkFolder(dir, previewNames(inReview, sizes));
+
+interface Taken extends Omit<Picture, 'file'> {
+  readonly png: Buffer;
 }
 
-async function picturesAt(size: Size, options: PictureOptions): Promise<SizeOutcome> {
+/**
+ * Takes the pictures at every size, each in a context of its own, and puts
+ * them into the folder with their contact sheet, in place of an earlier
+ * preview's; says what they show. A folder with something in the way is
+ * refused before any picture is taken, and nothing in it changes.
+ */
+export async function takePictures(options: PictureOptions): Promise<SizeOutcome[]> {
+  const sizes = options.sizes ?? PREVIEW_SIZES;
+  await checkPreviewFolder(options.dir, options.inReview, sizes);
+  const taken = await Promise.all(sizes.map((size) => picturesAt(size, options)));
+  const pictures = taken.flatMap(({ pictures: set }) => set);
+  await replaceSet(options.dir, [
+    ...pictures.map((picture) => ({
+      name: pictureName(picture.size, picture.shows),
+      bytes: markedPicture(picture.png, picture.caption),
+    })),
+    {
+      name: CONTACT_SHEET,
+      bytes: Buffer.from(
+        contactSheet({
+          document: options.document ?? 'The document',
+          inReview: options.inReview,
+          rows: taken.map(({ pictures: set }) =>
+            set.map((picture) => ({
+              name: pictureName(picture.size, picture.shows),
+              ...picture.size,
+              caption: picture.caption,
+            })),
+          ),
+        }),
+        'utf8',
+      ),
+    },
+  ]);
+  return taken.map(({ size, messageScreens, pictures: set }) => ({
+    size,
+    messageScreens,
+    pictures: set.map((picture) => ({
+      file: join(options.dir, pictureName(picture.size, picture.shows)),
+      size: picture.size,
+      shows: picture.shows,
+      caption: picture.caption,
+      dialogMessage: picture.dialogMessage,
+      drawerEntries: picture.drawerEntries,
+    })),
+  }));
+}
+
+async function picturesAt(
+  size: Size,
+  options: PictureOptions,
+): Promise<{ size: Size; pictures: Taken[]; messageScreens: number }> {
   // A phone: touch, no mouse pointer hovering over what was tapped.
   const context = await options.newContext({ viewport: size, hasTouch: true, isMobile: true });
   try {
@@ -74,13 +167,17 @@ async function picturesAt(size: Size, options: PictureOptions): Promise<SizeOutc
     const failures: string[] = [];
     page.on('pageerror', (error) => failures.push(error.message));
     await page.goto(`${options.appOrigin}/`);
-    const pictures: Picture[] = [];
+    const pictures: Taken[] = [];
     const take = async (shows: Shows) => {
-      const file = join(options.dir, pictureName(size, shows));
       const png = await settledScreenshot(page);
-      const message = await dialogMessage(page);
-      await writeFile(file, png);
-      pictures.push({ file, size, shows, dialogMessage: message });
+      pictures.push({
+        size,
+        shows,
+        caption: caption(size, shows, options.inReview),
+        dialogMessage: await dialogMessage(page),
+        drawerEntries: shows === 'drawer' ? await drawerEntries(page) : null,
+        png,
+      });
     };
 
     let messageScreens: number;
@@ -88,10 +185,14 @@ async function picturesAt(size: Size, options: PictureOptions): Promise<SizeOutc
       // The dialog is put up before the rows, so it would be here by now.
       await rows(page).first().waitFor();
       await take('loaded');
-      // The message is seen only from a row: measured there, not pictured.
       await rows(page).first().tap();
       await dialog(page).waitFor();
+      await take('dialog');
       messageScreens = await screensOf(page);
+      // In review "Aceptar" only closes the dialog: the drawer is the menu button's.
+      await page.getByRole('button', { name: 'Aceptar' }).tap();
+      await dialog(page).waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Open navigation menu' }).tap();
     } else {
       await dialog(page).waitFor();
       // The loading ends beneath the dialog.
@@ -100,14 +201,22 @@ async function picturesAt(size: Size, options: PictureOptions): Promise<SizeOutc
       messageScreens = await screensOf(page);
       await page.getByRole('button', { name: 'Aceptar' }).tap();
       await dialog(page).waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: 'Close drawer' }).waitFor();
-      await take('drawer');
     }
+    await page.getByRole('button', { name: 'Close drawer' }).waitFor();
+    await take('drawer');
     if (failures.length > 0) throw new Error(`The page failed: ${failures.join('; ')}`);
     return { size, pictures, messageScreens };
   } finally {
     await context.close();
   }
+}
+
+async function drawerEntries(page: Page): Promise<string[]> {
+  const shown: string[] = [];
+  for (const name of [WEBSITE, MAIL]) {
+    if (await page.getByRole('link', { name }).isVisible()) shown.push(name);
+  }
+  return shown;
 }
 
 const rows = (page: Page) => page.getByRole('button', { name: 'Abrir anuncio' });
@@ -144,11 +253,10 @@ async function settledScreenshot(page: Page): Promise<Buffer> {
   }
 }
 
-const sizeText = ({ width, height }: Size) => `${width}×${height}`;
-
-/** The files written, one a line, and whether the message scrolls at each size. */
-export function picturesReport(outcomes: readonly SizeOutcome[]): string[] {
+/** The files written, one a line, the contact sheet, and whether the message scrolls at each size. */
+export function picturesReport(outcomes: readonly SizeOutcome[], dir: string): string[] {
   const lines = outcomes.flatMap(({ pictures }) => pictures.map(({ file }) => file));
+  lines.push(`All of them on one page, each named under it: ${join(dir, CONTACT_SHEET)}`);
   if (outcomes.every(({ messageScreens }) => messageScreens === 1)) {
     lines.push('The message fits in the dialog at every size.');
     return lines;

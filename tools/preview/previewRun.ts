@@ -2,12 +2,11 @@
 // reused while its sources stay unchanged, as npm start does), the checked
 // document served on 127.0.0.1 as the app receives it, and Chromium taking
 // the pictures (pictures.ts).
-import { mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { picturesReport, takePictures } from './pictures';
+import { checkPreviewFolder, picturesReport, takePictures } from './pictures';
 
 const ROOT = resolve(__dirname, '..', '..');
 const OUT_DIR = join(ROOT, 'dist-preview');
@@ -28,6 +27,8 @@ export interface CheckedDocument {
   /** The document's text, as the app decoded it. */
   readonly text: string;
   readonly inReview: boolean;
+  /** The file or address checked, as the contact sheet names it. */
+  readonly document?: string;
 }
 
 interface Output {
@@ -91,7 +92,8 @@ export async function writePreview(
     const run = await localRun();
     const executablePath = run.findChromium(env);
     const port = documentPort(env);
-    await mkdir(dir, { recursive: true });
+    // Before the build: a folder with something in the way is told at once.
+    await checkPreviewFolder(dir, checked.inReview);
     const documents = await serveDocument(run, checked.text, port);
     closers.push(documents.close);
 
@@ -120,9 +122,10 @@ export async function writePreview(
       appOrigin: web.origin,
       dir,
       inReview: checked.inReview,
+      document: checked.document,
     });
     io.out('Pictures of the app, the web build in Chromium:');
-    for (const line of picturesReport(outcomes)) io.out(line);
+    for (const line of picturesReport(outcomes, dir)) io.out(line);
     return 0;
   } catch (error) {
     io.err(`No pictures: ${error instanceof Error ? error.message : String(error)}`);

@@ -8,7 +8,7 @@ import { linkKeys } from '../accessibility/linkKeys';
 import { spanish } from '../accessibility/spanish';
 import { drawerIcon } from '../design/lookValues';
 import { drawerIconSource } from './drawerIconSource';
-import { DRAWER_LABEL, useDrawerOpened } from './ScreenFrame';
+import { DRAWER_LABEL, useDrawerOpened } from './drawerContext';
 
 // Phones: the header is the drawer's title, the one element it always has
 // (in review too), where the screen reader goes as the drawer opens. The web

@@ -1,11 +1,11 @@
 // How the web bundle is tailored: which modules of the app's libraries Metro
-// resolves to a stand-in in this folder, or to nothing, and React as Preact.
+// resolves to a stand-in in src/webBundle/ (code that runs in the web app), or to nothing, and React as Preact.
 // metro.config.js installs resolveRequest.
 // CommonJS, because metro.config.js requires it.
 const { basename, dirname, join, relative, sep } = require('node:path');
 
-/** A stand-in of this folder. */
-const standIn = (file) => join(__dirname, file);
+/** A stand-in of src/webBundle/. */
+const standIn = (file) => join(__dirname, '..', 'src', 'webBundle', file);
 
 // react-native-paper's icon module loads the first MaterialCommunityIcons set
 // it can find, even though the app gives Paper its own icons: on every
@@ -96,8 +96,8 @@ const PREACT_FOR_REACT = new Map([
 // (src/ui/index.web.ts), to compare the two pixel by pixel. The shipped web
 // bundle holds no module of Paper's (noPaperOnTheWeb.test.ts); the
 // reference takes Paper whole, as the phones do.
-const UI_WEB = join(__dirname, '..', 'ui', 'index.web.ts');
-const UI_PAPER = join(__dirname, '..', 'ui', 'index.ts');
+const UI_WEB = join(__dirname, '..', 'src', 'ui', 'index.web.ts');
+const UI_PAPER = join(__dirname, '..', 'src', 'ui', 'index.ts');
 const UI_REFERENCE = process.env.UI_REFERENCE;
 if (UI_REFERENCE !== undefined && UI_REFERENCE !== 'paper') {
   throw new Error(`UI_REFERENCE="${UI_REFERENCE}": the only reference build is "paper"`);

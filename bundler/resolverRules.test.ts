@@ -7,7 +7,7 @@ import { AS_METRO_RESOLVES_IT, resolveFrom, resolveRequest } from './metroResolu
 // the dev server read.
 test("metro.config.js installs the rules as Metro's resolveRequest", () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the Metro config is CommonJS
-  const metroConfig = require('../../metro.config.js') as { resolver: { resolveRequest: unknown } };
+  const metroConfig = require('../metro.config.js') as { resolver: { resolveRequest: unknown } };
   expect(metroConfig.resolver.resolveRequest).toBe(resolveRequest);
 });
 
@@ -33,7 +33,7 @@ describe("Paper's own icon sets", () => {
   });
 
   test('the same set asked for by anything else resolves as Metro resolves it', () => {
-    const app = join(__dirname, '..', 'icons', 'MaterialIcon.tsx');
+    const app = join(__dirname, '..', 'src', 'icons', 'MaterialIcon.tsx');
     const paperIcon = join(paper, 'src', 'components', 'Icon.tsx');
     for (const origin of [app, paperIcon]) {
       expect(resolveFrom(origin, '@expo/vector-icons/MaterialCommunityIcons', 'android')).toBe(

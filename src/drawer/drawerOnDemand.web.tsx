@@ -1,13 +1,13 @@
 import { useEffect, useSyncExternalStore, type ComponentProps } from 'react';
 
-import type { DrawerLayerProps } from '../drawer/DrawerLayer';
+import type { DrawerLayerProps } from './DrawerLayer';
 import { reportError } from '../errorReport';
 import type { OpenUrl } from '../links/openUrl.types';
 import { loadChunksAfresh } from '../webBundle/chunkLoads';
 import { admitChunks } from '../webBundle/splitBundlePolicy';
 import type * as DrawerParts from './drawerParts';
 import type { DrawerCode } from './drawerOnDemand.types';
-import { afterNextPaint } from './useValueAfterPaint.web';
+import { afterNextPaint } from '../home/useValueAfterPaint.web';
 
 // The drawer's layer (its scrim, panel and motion) and its content come in a
 // chunk of their own, from the one import below, with the link rule and

@@ -17,7 +17,7 @@ import {
 // build, so every React API that the app and the packages in its web bundle
 // name must be one that preact/compat exports.
 
-const origin = join(__dirname, '..', 'MyApp.tsx');
+const origin = join(__dirname, '..', 'src', 'MyApp.tsx');
 
 describe('what react and react-dom resolve to', () => {
   test.each([

@@ -58,7 +58,7 @@ export const withoutComments = (text: string) =>
   text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');
 
 /** The paths of the app's TypeScript sources under src/, tests left out. */
-export function appSourcePaths(dir = join(__dirname, '..')): string[] {
+export function appSourcePaths(dir = join(__dirname, '..', 'src')): string[] {
   return filesUnder(dir, (name) => /\.tsx?$/.test(name) && !/\.test(ing)?\.tsx?$/.test(name));
 }
 

@@ -12,7 +12,7 @@ import { appSourcePathsOnTheWeb } from './metroResolution.testing';
 // nothing. (The reference build of the browser tests takes Paper through
 // src/ui/index.ts, which the web build itself never takes.)
 
-const src = join(__dirname, '..');
+const src = join(__dirname, '..', 'src');
 
 /** The modules `text` still loads once its types are erased, as the build erases them. */
 function runtimeImports(fileName: string, text: string): string[] {

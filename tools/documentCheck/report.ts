@@ -1,0 +1,126 @@
+// The verdict as the terminal shows it, with nothing the document says let
+// loose on the terminal.
+import { messageSizeWarning } from './messageSize';
+import { oneLine } from './problemText';
+import { failureLine, publishingFailures, type DrawerEntry, type Verdict } from './verdict';
+
+/** A warning for a website host whose Unicode form mixes scripts, or null. */
+function lookAlikeWarning(entry: DrawerEntry): string | null {
+  const mixed = entry.punycode?.mixedScripts;
+  if (entry.punycode === undefined || mixed == null) return null;
+  const scripts = `${mixed.slice(0, -1).join(', ')} and ${mixed.at(-1)}`;
+  return (
+    `warning: the website's host ${entry.punycode.host} reads ${entry.punycode.unicode}, which ` +
+    `mixes ${scripts} letters, as a look-alike of another name does; make sure it is the name you mean`
+  );
+}
+
+const STILL_LOADING = 'The app keeps showing its progress indicator; nothing is shown to the user.';
+
+function entryLine(entry: DrawerEntry): string {
+  // The reason heads the report; it is not said again here.
+  if (entry.opens === null) return `  "${entry.title}": nothing: the tap fails`;
+  const visits = entry.visits === undefined ? '' : ` (a browser visits the host ${entry.visits})`;
+  const unicode =
+    entry.punycode === undefined
+      ? ''
+      : ` (its host ${entry.punycode.host} reads ${entry.punycode.unicode} in Unicode)`;
+  return `  "${entry.title}": ${entry.opens}${visits}${unicode}`;
+}
+
+export function formatVerdict(verdict: Verdict, served: string | null): string {
+  const failures = publishingFailures(verdict);
+  const lines: string[] = [...failures];
+  switch (verdict.kind) {
+    case 'applied': {
+      const review = verdict.inReview ? 'in review' : 'not in review';
+      // "applied" is the verdict of a document fit to publish, and of no other.
+      lines.push(
+        failures.length === 0 ? `applied, ${review}` : `What the app does with it, ${review}:`,
+      );
+      if (verdict.inReview) {
+        lines.push(
+          'No dialog opens by itself, and the side drawer shows only the app icon, without entries.',
+          'Tapping a placeholder row opens the announcement dialog with the message:',
+        );
+      } else {
+        lines.push(
+          verdict.dialogOpensByItself
+            ? 'The announcement dialog opens by itself with the message:'
+            : 'Tapping a placeholder row opens the announcement dialog with the message:',
+        );
+      }
+      lines.push(indent(verdict.message === '' ? '(empty)' : shownMessage(verdict.message)));
+      const sizeWarning = messageSizeWarning(verdict.message);
+      if (sizeWarning !== null) lines.push(sizeWarning);
+      lines.push(
+        verdict.inReview
+          ? 'While in review the drawer has no entries, so nothing opens; once out of review they would open:'
+          : '"Aceptar" closes it and opens the side drawer, whose entries open:',
+      );
+      lines.push(...verdict.drawer.map(entryLine));
+      for (const entry of verdict.drawer) {
+        const warning = lookAlikeWarning(entry);
+        if (warning !== null) lines.push(warning);
+      }
+      // A platform that fails heads the report; it is not said again here.
+      for (const note of verdict.platforms)
+        if (!note.fails) lines.push(`On ${note.platforms}, the app ${note.outcome}.`);
+      break;
+    }
+    case 'ignored':
+      lines.push(failureLine(verdict), STILL_LOADING);
+      break;
+    case 'fails':
+      lines.push(failureLine(verdict));
+      if (served !== null) lines.push(`The answer was: ${oneLine(served)}.`);
+      if (verdict.platforms === undefined)
+        lines.push(STILL_LOADING + ' The failure goes to the log.');
+      for (const note of verdict.platforms ?? []) {
+        lines.push(`On ${note.platforms}, the app ${oneLine(note.outcome)}.`);
+      }
+      break;
+  }
+  return lines.join('\n');
+}
+
+const SHOWN_CHARACTERS = 2_000;
+const SHOWN_LINES = 40;
+
+/** A long message is cut for the terminal, and its real length told. */
+export function shownMessage(message: string): string {
+  const characters = Array.from(message);
+  const lines = message.split('\n');
+  if (characters.length <= SHOWN_CHARACTERS && lines.length <= SHOWN_LINES) return message;
+  const cut = characters
+    .slice(0, SHOWN_CHARACTERS)
+    .join('')
+    .split('\n')
+    .slice(0, SHOWN_LINES)
+    .join('\n');
+  const size = `${characters.length} characters in ${lines.length} line${lines.length === 1 ? '' : 's'}`;
+  return `${cut}…\n(cut here: the message has ${size}; the app shows all of it)`;
+}
+
+// C0 and C1 controls but the line feed, DEL, the marks that reorder or break
+// lines, and the characters that show nothing (zero-width spaces and joiners'
+// kin, the soft hyphen, the fillers, the tag characters): a document must not
+// move the cursor, retitle the terminal or write to the clipboard, nor hide
+// or disguise what it says.
+const UNPRINTABLE =
+  /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180e\u200b\u200e\u200f\u2028-\u202e\u2060-\u2064\u2066-\u2069\u3164\ufeff\uffa0\u{e0000}-\u{e007f}]/gu;
+
+/** The text with every such character written as an escape: \uXXXX, or \u{XXXXX} above U+FFFF. */
+export function printable(text: string): string {
+  return text.replace(UNPRINTABLE, (c) => {
+    const code = (c.codePointAt(0) ?? 0).toString(16).toUpperCase();
+    return code.length > 4 ? `\\u{${code}}` : `\\u${code.padStart(4, '0')}`;
+  });
+}
+
+function indent(text: string): string {
+  return text
+    .split('\n')
+    .map((line) => `    ${line}`)
+    .join('\n');
+}
