@@ -64,7 +64,7 @@ const RISKY_EMAILS: [string, string, string][] = [
   [
     'email-header',
     'a@example.org%0D%0ABcc:%20spy@evil.example,second@evil.example',
-    'it holds a line break (CR or LF, raw or as %0D or %0A), which the mail program can take as another header line such as Bcc:; it holds a comma (raw or as %2C), which separates recipients: the message would go to 2 addresses',
+    'it holds a line break (CR, LF, VT or FF, raw or as %0D, %0A, %0B or %0C), which the mail program can take as another header line such as Bcc:; it holds a comma (raw or as %2C), which separates recipients: the message would go to 2 addresses',
   ],
   ['email-lf', 'a@example.org%0abcc:x@evil.example', 'it holds a line break'],
   ['email-raw-lf', 'a@example.org\nBcc: x@evil.example', 'it holds a line break'],
@@ -72,6 +72,13 @@ const RISKY_EMAILS: [string, string, string][] = [
   ['email-commas', 'a@example.org,b@evil.example%2Cc@evil.example', 'it holds 2 commas'],
   ['email-cr', 'a@example.org%0DBcc:%20x@evil.example', 'it holds a line break'],
   ['email-raw-cr', 'a@example.org\rBcc: x@evil.example', 'it holds a line break'],
+  ['email-ff', 'a@example.org%0CBcc:%20b@example.org', 'it holds a line break (CR, LF, VT or FF'],
+  ['email-raw-vt', 'a@example.org\vBcc: b@example.org', 'it holds a line break (CR, LF, VT or FF'],
+  [
+    'email-rs',
+    'a@example.org%1EBcc:%20b@example.org',
+    'it holds an invisible control character (U+0001 to U+001F, such as TAB or the record separator RS',
+  ],
   [
     'email-comma',
     'a@example.org,b@evil.example',

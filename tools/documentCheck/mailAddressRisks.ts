@@ -3,10 +3,13 @@
 // twice), so "%0D%0ABcc:" reaches the mail handler as a header line, and
 // "%3Fcc%3D" as the start of a query that adds recipients.
 
-const LINE_BREAK = /[\r\n]|%0[dDaA]/;
+// VT and FF are line breaks too (Unicode's mandatory breaks, like U+2028).
+const LINE_BREAK = /[\n\v\f\r]|%0[a-dA-D]/;
 // Line terminators beyond CR and LF; the mail action writes them as these escapes.
 const UNICODE_LINE_BREAK = /[\u0085\u2028\u2029]|%[cC]2%85|%[eE]2%80%[aA][89]/;
 const NUL = /\u0000|%00/;
+// The other C0 controls: TAB, and FS, GS and RS, which some programs read as line breaks.
+const CONTROL = /[\u0001-\u0009\u000e-\u001f]|%0[1-9eEfF]|%1[0-9a-fA-F]/;
 // A raw "?" is written %3F by the mail action: the same text either way.
 const QUERY = /\?|%3[fF]/;
 const COMMA = /,|%2[cC]/g;
@@ -20,7 +23,7 @@ export function mailAddressRisks(email: string): string[] {
   const risks: string[] = [];
   if (LINE_BREAK.test(email)) {
     risks.push(
-      'it holds a line break (CR or LF, raw or as %0D or %0A), which the mail program can take as another header line such as Bcc:',
+      'it holds a line break (CR, LF, VT or FF, raw or as %0D, %0A, %0B or %0C), which the mail program can take as another header line such as Bcc:',
     );
   }
   if (UNICODE_LINE_BREAK.test(email)) {
@@ -30,6 +33,11 @@ export function mailAddressRisks(email: string): string[] {
   }
   if (NUL.test(email)) {
     risks.push('it holds a NUL character (raw or as %00), at which mail programs cut the text');
+  }
+  if (CONTROL.test(email)) {
+    risks.push(
+      'it holds an invisible control character (U+0001 to U+001F, such as TAB or the record separator RS, raw or as %01 to %1F), which some programs take as a line break or the end of the address',
+    );
   }
   if (QUERY.test(email)) {
     risks.push(
