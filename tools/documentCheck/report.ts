@@ -102,13 +102,16 @@ export function shownMessage(message: string): string {
   return `${cut}…\n(cut here: the message has ${size}; the app shows all of it)`;
 }
 
-// C0 and C1 controls but the line feed, DEL, the marks that reorder or break
-// lines, and the characters that show nothing (zero-width spaces and joiners'
-// kin, the soft hyphen, the fillers, the tag characters): a document must not
-// move the cursor, retitle the terminal or write to the clipboard, nor hide
-// or disguise what it says.
+// Every control character but the line feed (C0, C1, DEL), every format
+// character (the marks that reorder text, zero-width spaces and joiners, the
+// soft hyphen, the tag characters, …), every character Unicode says may be
+// shown as nothing (the fillers, the variation selectors, …; the
+// noncharacters too, as Unicode 5.0 counted them among those), and the line and
+// paragraph separators, as classes, not a list: a document must not move the
+// cursor, retitle the terminal or write to the clipboard, nor hide or
+// disguise what it says.
 const UNPRINTABLE =
-  /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180e\u200b\u200e\u200f\u2028-\u202e\u2060-\u2064\u2066-\u2069\u3164\ufeff\uffa0\u{e0000}-\u{e007f}]/gu;
+  /(?!\n)[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\p{Noncharacter_Code_Point}\p{Zl}\p{Zp}]/gu;
 
 /** The text with every such character written as an escape: \uXXXX, or \u{XXXXX} above U+FFFF. */
 export function printable(text: string): string {
