@@ -7,7 +7,7 @@ import { loadChunksAfresh } from '../webBundle/chunkLoads';
 import { admitChunks } from '../webBundle/splitBundlePolicy';
 import type * as DrawerParts from './drawerParts';
 import type { DrawerCode } from './drawerOnDemand.types';
-import { afterNextPaint } from '../home/useValueAfterPaint.web';
+import { afterNextPaint } from '../home/useValueAfterPaint';
 
 // The drawer's layer (its scrim, panel and motion) and its content come in a
 // chunk of their own, from the one import below, with the link rule and
