@@ -71,7 +71,7 @@ function layoutListener(mainActivity) {
     .map((param) => (param === '_' ? `unused${(unused += 1)}` : param));
   const body = blockAt(mainActivity, listener.index + listener[0].indexOf('{'));
   const source = `${helpers.join('\n')}\nreturn function (${params.join(', ')}) {\n${statements(body.slice(body.indexOf('->') + 2))}\n};`;
-  // eslint-disable-next-line no-new-func -- the code under test, read into JavaScript
+  // The code under test, read into JavaScript.
   const make = new Function('Build', 'WindowInsets', 'minOf', 'listOf', 'Rect', source);
 
   return ({ frame, sdk, density, insets }) => {
