@@ -105,6 +105,16 @@ const REFUSED_URLS: [string, string, string][] = [
   ],
   ['star', 'https://*.example.org/', 'its host holds "*", which browsers do not visit alike'],
   [
+    'embedded-ipv4',
+    'https://[::ffff:192.0.2.1]/',
+    'its host is an IPv6 address that ends in an IPv4 one, which not every browser opens. Write it in hexadecimal only: "https://[::ffff:c000:201]/"',
+  ],
+  [
+    'long-label',
+    `https://${'a'.repeat(64)}.example/`,
+    'its host is longer than a domain name can be (63 characters between dots, 253 in all)',
+  ],
+  [
     'space',
     'https://example.org/a b',
     'it holds a space, which an address cannot hold as it is. Write it as "https://example.org/a%20b"',
@@ -596,6 +606,29 @@ describe('a link the app refuses: exit status 1, what is wrong and what to write
     expect(run.stdout).not.toContain('applied');
   });
 });
+
+test.each([
+  [
+    'url',
+    { url: `https://example.org/${'a'.repeat(17_000)}` },
+    'fails at "url": the website address of 17020 characters: it is longer than any web address (the app opens none over 16384). Write the address of the page itself.',
+  ],
+  [
+    'email',
+    { email: `${'a'.repeat(1_100)}@example.org` },
+    `fails at "email": the mail address "${'a'.repeat(40)}"… (1112 characters) is longer than any mail address (254 characters at most). Write the one address people should write to, such as soporte@example.org.`,
+  ],
+])(
+  'an address longer than any real one at %s is told so, without filling the screen',
+  async (_key, value, said) => {
+    const path = join(dir, `long-${_key}.json`);
+    await writeFile(path, JSON.stringify({ ...DOC, ...value }));
+    const run = await checkDocument(path);
+    expect(run.code).toBe(1);
+    expect(run.stdout.split('\n')[0]).toContain(said);
+    expect(run.stdout.split('\n')[0].length).toBeLessThan(400);
+  },
+);
 
 describe('a mail address that would smuggle headers or recipients: exit status 1', () => {
   test.each(RISKY_EMAILS)('%s', async (name, _email, reason) => {
