@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { main } from './checkDocument';
+import type { Resolve } from './documentCheck/addressGuard';
 
 // The command's `main` in this process, with its output gathered as the
 // terminal would show it, against files and a local server; its time limit on
@@ -320,14 +321,26 @@ interface Run {
 const asLines = (texts: readonly string[]) => texts.map((text) => `${text}\n`).join('');
 
 async function checkDocument(...args: string[]): Promise<Run> {
+  return checkDocumentResolving(undefined, ...args);
+}
+
+/** The command, resolving names with `resolve`. */
+async function checkDocumentResolving(
+  resolve: Resolve | undefined,
+  ...args: string[]
+): Promise<Run> {
   const out: string[] = [];
   const err: string[] = [];
   // Unwrapped: what each line says; the wrapping is tested on its own.
-  const code = await main(args, {
-    out: (text) => out.push(text),
-    err: (text) => err.push(text),
-    columns: Infinity,
-  });
+  const code = await main(
+    args,
+    {
+      out: (text) => out.push(text),
+      err: (text) => err.push(text),
+      columns: Infinity,
+    },
+    resolve,
+  );
   return { code, stdout: asLines(out), stderr: asLines(err) };
 }
 
@@ -651,6 +664,40 @@ describe('a redirect to another origin: each platform told, and a failure', () =
       `On Android and iOS, the app follows the redirect to http://localhost:${port} and applies the document.`,
     );
     expect(run.stdout).not.toContain('applied');
+  });
+});
+
+describe('a redirect is judged by the address its host resolves to', () => {
+  // Only addresses of this machine: 0.0.0.0 connects to it too, had the guard let it through.
+  const resolvingTo =
+    (address: string, asked: string[] = []): Resolve =>
+    async (name) => {
+      asked.push(name);
+      return [{ address, family: 4 }];
+    };
+
+  test('from loopback, a name that resolves to the unspecified address is refused', async () => {
+    const run = await checkDocumentResolving(
+      resolvingTo('0.0.0.0'),
+      argument('/redirect-to/other'),
+    );
+    expect(run.code).toBe(1);
+    const port = new URL(origin).port;
+    expect(run.stdout.split('\n')[0]).toBe(
+      `fails at the answer: Redirect from ${origin}/redirect-to/other to http://localhost:${port}/jorv-0.3.json refused: localhost is at 0.0.0.0, and it leads from an address of the device itself (loopback) to the unspecified address (0.0.0.0 or ::), which reaches the device itself; a redirect may not lead into the user's own device or network`,
+    );
+  });
+
+  test('from loopback, a name that resolves to loopback is followed there', async () => {
+    const asked: string[] = [];
+    const run = await checkDocumentResolving(
+      resolvingTo('127.0.0.1', asked),
+      argument('/redirect-to/other'),
+    );
+    expect(run.stdout).toContain(
+      'On Android and iOS, the app follows the redirect to http://localhost:',
+    );
+    expect(asked).toContain('localhost');
   });
 });
 

@@ -246,7 +246,10 @@ async function redirectNotes(source: Source, limits: Limits): Promise<PlatformNo
     ];
   }
   const followed = `follows ${end.redirects} redirects (browsers follow up to ${BROWSER_MAX_REDIRECTS}) to ${end.address}`;
-  const web = await checkSource(addressSource(end.address, limits.maxBytes), limits);
+  const web = await checkSource(
+    addressSource(end.address, limits.maxBytes, source.resolve),
+    limits,
+  );
   const failures = web.kind === 'applied' ? publishingFailures(web) : [failureLine(web)];
   return [
     phones,
