@@ -10,28 +10,37 @@ import { Platform } from 'react-native';
 
 const isHidden = () => document.visibilityState === 'hidden';
 
+/** Web: runs `run` once the next frame has been painted; returns how to call it off. */
+export function afterNextPaint(run: () => void): () => void {
+  let afterFrame: ReturnType<typeof setTimeout> | undefined;
+  let frame: number | undefined;
+  const cancel = () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(afterFrame);
+    document.removeEventListener('visibilitychange', onVisibility);
+  };
+  const runOnce = () => {
+    cancel();
+    run();
+  };
+  const onVisibility = () => {
+    if (isHidden()) runOnce();
+  };
+  if (isHidden()) afterFrame = setTimeout(runOnce, 0);
+  else {
+    frame = requestAnimationFrame(() => {
+      afterFrame = setTimeout(runOnce, 0);
+    });
+  }
+  document.addEventListener('visibilitychange', onVisibility);
+  return cancel;
+}
+
 function useValueAfterNextFrame<T>(value: T): T {
   const [shown, setShown] = useState(value);
   useEffect(() => {
     if (Object.is(shown, value)) return;
-    let afterFrame: ReturnType<typeof setTimeout> | undefined;
-    let frame: number | undefined;
-    const show = () => setShown(() => value);
-    if (isHidden()) afterFrame = setTimeout(show, 0);
-    else {
-      frame = requestAnimationFrame(() => {
-        afterFrame = setTimeout(show, 0);
-      });
-    }
-    const onVisibility = () => {
-      if (isHidden()) show();
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      clearTimeout(afterFrame);
-      document.removeEventListener('visibilitychange', onVisibility);
-    };
+    return afterNextPaint(() => setShown(() => value));
   }, [value, shown]);
   return shown;
 }
