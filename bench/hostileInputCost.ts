@@ -1,8 +1,8 @@
 // What the link rule and the document checker cost on the longest and most
 // awkward inputs they take: medians of several runs, and the time per
 // character, which stays level when the cost grows in step with the input.
-// Prints figures; it is not a test. See docs/configuration.md ("What the
-// drawer's entries open") and docs/document-checker.md ("Limits and terminal safety").
+// Prints figures; it is not a test. See docs/link-rule.md ("Lengths") and
+// docs/document-checker.md ("Limits and terminal safety").
 //
 //   npx tsx bench/hostileInputCost.ts [--runs 7]
 import { parseArgs } from 'node:util';
