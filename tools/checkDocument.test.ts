@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { main } from './checkDocument';
+import type { Resolve } from './documentCheck/addressGuard';
 
 // The command's `main` in this process, with its output gathered as the
 // terminal would show it, against files and a local server; its time limit on
@@ -103,6 +104,16 @@ const REFUSED_URLS: [string, string, string][] = [
     'its host xn--mgbh0fb.example reads مثال.example, in letters the app does not check',
   ],
   ['star', 'https://*.example.org/', 'its host holds "*", which browsers do not visit alike'],
+  [
+    'embedded-ipv4',
+    'https://[::ffff:192.0.2.1]/',
+    'its host is an IPv6 address that ends in an IPv4 one, which not every browser opens. Write it in hexadecimal only: "https://[::ffff:c000:201]/"',
+  ],
+  [
+    'long-label',
+    `https://${'a'.repeat(64)}.example/`,
+    'its host is longer than a domain name can be (63 characters between dots, 253 in all)',
+  ],
   [
     'space',
     'https://example.org/a b',
@@ -310,14 +321,26 @@ interface Run {
 const asLines = (texts: readonly string[]) => texts.map((text) => `${text}\n`).join('');
 
 async function checkDocument(...args: string[]): Promise<Run> {
+  return checkDocumentResolving(undefined, ...args);
+}
+
+/** The command, resolving names with `resolve`. */
+async function checkDocumentResolving(
+  resolve: Resolve | undefined,
+  ...args: string[]
+): Promise<Run> {
   const out: string[] = [];
   const err: string[] = [];
   // Unwrapped: what each line says; the wrapping is tested on its own.
-  const code = await main(args, {
-    out: (text) => out.push(text),
-    err: (text) => err.push(text),
-    columns: Infinity,
-  });
+  const code = await main(
+    args,
+    {
+      out: (text) => out.push(text),
+      err: (text) => err.push(text),
+      columns: Infinity,
+    },
+    resolve,
+  );
   return { code, stdout: asLines(out), stderr: asLines(err) };
 }
 
@@ -584,6 +607,29 @@ describe('a link the app refuses: exit status 1, what is wrong and what to write
   });
 });
 
+test.each([
+  [
+    'url',
+    { url: `https://example.org/${'a'.repeat(17_000)}` },
+    'fails at "url": the website address of 17020 characters: it is longer than any web address (the app opens none over 16384). Write the address of the page itself.',
+  ],
+  [
+    'email',
+    { email: `${'a'.repeat(1_100)}@example.org` },
+    `fails at "email": the mail address "${'a'.repeat(40)}"… (1112 characters) is longer than any mail address (254 characters at most). Write the one address people should write to, such as soporte@example.org.`,
+  ],
+])(
+  'an address longer than any real one at %s is told so, without filling the screen',
+  async (_key, value, said) => {
+    const path = join(dir, `long-${_key}.json`);
+    await writeFile(path, JSON.stringify({ ...DOC, ...value }));
+    const run = await checkDocument(path);
+    expect(run.code).toBe(1);
+    expect(run.stdout.split('\n')[0]).toContain(said);
+    expect(run.stdout.split('\n')[0].length).toBeLessThan(400);
+  },
+);
+
 describe('a mail address that would smuggle headers or recipients: exit status 1', () => {
   test.each(RISKY_EMAILS)('%s', async (name, _email, reason) => {
     const run = await checkDocument(argument(`file:${name}.json`));
@@ -618,6 +664,40 @@ describe('a redirect to another origin: each platform told, and a failure', () =
       `On Android and iOS, the app follows the redirect to http://localhost:${port} and applies the document.`,
     );
     expect(run.stdout).not.toContain('applied');
+  });
+});
+
+describe('a redirect is judged by the address its host resolves to', () => {
+  // Only addresses of this machine: 0.0.0.0 connects to it too, had the guard let it through.
+  const resolvingTo =
+    (address: string, asked: string[] = []): Resolve =>
+    async (name) => {
+      asked.push(name);
+      return [{ address, family: 4 }];
+    };
+
+  test('from loopback, a name that resolves to the unspecified address is refused', async () => {
+    const run = await checkDocumentResolving(
+      resolvingTo('0.0.0.0'),
+      argument('/redirect-to/other'),
+    );
+    expect(run.code).toBe(1);
+    const port = new URL(origin).port;
+    expect(run.stdout.split('\n')[0]).toBe(
+      `fails at the answer: Redirect from ${origin}/redirect-to/other to http://localhost:${port}/jorv-0.3.json refused: localhost is at 0.0.0.0, and it leads from an address of the device itself (loopback) to the unspecified address (0.0.0.0 or ::), which reaches the device itself; a redirect may not lead into the user's own device or network`,
+    );
+  });
+
+  test('from loopback, a name that resolves to loopback is followed there', async () => {
+    const asked: string[] = [];
+    const run = await checkDocumentResolving(
+      resolvingTo('127.0.0.1', asked),
+      argument('/redirect-to/other'),
+    );
+    expect(run.stdout).toContain(
+      'On Android and iOS, the app follows the redirect to http://localhost:',
+    );
+    expect(asked).toContain('localhost');
   });
 });
 

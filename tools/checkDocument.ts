@@ -2,6 +2,7 @@
 // with it, by running the app's own fetch, acceptance and apply code on it.
 import { checkConfigOrigin, OriginRefusal } from '../app.config';
 import { DOCUMENT_PATH } from '../src/config/documentAddress';
+import type { Resolve } from './documentCheck/addressGuard';
 import { HELP, parseArgs, USAGE } from './documentCheck/commandLine';
 import {
   addressSource,
@@ -23,7 +24,12 @@ interface Output {
 }
 
 /** The command: one file or address; exit status 0 only when the document would be applied. */
-export async function main(args: readonly string[], io: Output): Promise<number> {
+export async function main(
+  args: readonly string[],
+  io: Output,
+  /** How names are resolved (the tests give their own). */
+  resolve?: Resolve,
+): Promise<number> {
   const columns = io.columns ?? REPORT_COLUMNS;
   const out = (text: string) => io.out(printable(text));
   const usageError = (problem: string): number => {
@@ -59,7 +65,7 @@ export async function main(args: readonly string[], io: Output): Promise<number>
       );
       return 1;
     }
-    source = addressSource(url.href, limits.maxBytes);
+    source = addressSource(url.href, limits.maxBytes, resolve);
     if (url.pathname !== DOCUMENT_PATH) {
       io.err(printable(`Note: the app asks for <origin>${DOCUMENT_PATH}, not ${url.pathname}.`));
     }

@@ -91,7 +91,13 @@ export function SideDrawer({
       onAccessibilityEscape={open ? onClose : undefined}
       aria-hidden={covered || undefined}
     >
-      <DrawerSwipeArea open={open} width={width} motion={motion} onSwipeEnd={onSwipeEnd}>
+      <DrawerSwipeArea
+        open={open}
+        width={width}
+        leftInset={leftInset}
+        motion={motion}
+        onSwipeEnd={onSwipeEnd}
+      >
         <View style={styles.fill} aria-hidden={open}>
           {children}
         </View>

@@ -14,7 +14,7 @@ import { punycodeHost, type PunycodeHost } from './punycodeHost';
 import { keyProblem } from './keyWords';
 import { describeFailure, networkHint, oneLine, syntaxProblem } from './problemText';
 import { timeLimit } from './timeLimit';
-import { websiteFault } from './websiteWords';
+import { mailFault, websiteFault } from './websiteWords';
 
 export type Verdict =
   | {
@@ -187,7 +187,7 @@ export async function checkSource(
       failure:
         key === 'url'
           ? websiteFault(written, refused?.refusal ?? null)
-          : `the mail address ${JSON.stringify(written)} cannot be opened`,
+          : mailFault(written, refused?.refusal ?? null),
       logged,
     });
   }
@@ -246,7 +246,10 @@ async function redirectNotes(source: Source, limits: Limits): Promise<PlatformNo
     ];
   }
   const followed = `follows ${end.redirects} redirects (browsers follow up to ${BROWSER_MAX_REDIRECTS}) to ${end.address}`;
-  const web = await checkSource(addressSource(end.address, limits.maxBytes), limits);
+  const web = await checkSource(
+    addressSource(end.address, limits.maxBytes, source.resolve),
+    limits,
+  );
   const failures = web.kind === 'applied' ? publishingFailures(web) : [failureLine(web)];
   return [
     phones,

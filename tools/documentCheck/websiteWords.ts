@@ -4,7 +4,15 @@
 import { domainToASCII, domainToUnicode } from 'node:url';
 
 import { linkRefusal } from '../../src/links/linkRule';
-import { BAD_HOST, ESCAPED_LETTERS, STAR, UNCHECKED_PUNYCODE } from '../../src/links/webHost';
+import { MAX_URI_LENGTH } from '../../src/links/uriReference';
+import {
+  BAD_HOST,
+  EMBEDDED_IPV4,
+  ESCAPED_LETTERS,
+  LONG_HOST,
+  STAR,
+  UNCHECKED_PUNYCODE,
+} from '../../src/links/webHost';
 
 /** The letters the app checks in a Punycode host (src/links/idnLetters.ts), in plain words. */
 const CHECKED_LETTERS =
@@ -78,6 +86,8 @@ function unreadable(address: string): string {
  * the address at all.
  */
 export function websiteFault(address: string, refusal: string | null): string {
+  // Not quoted: such an address would fill the screen.
+  if (address.length > MAX_URI_LENGTH) return tooLong(address);
   const quoted = JSON.stringify(address);
   const says = (fault: string) => `the website address ${quoted}: ${fault}`;
   if (refusal === null) return says(unreadable(address));
@@ -130,6 +140,20 @@ export function websiteFault(address: string, refusal: string | null): string {
         `its host ${host === '' ? '' : `${host} `}is not a name or address a browser can visit. ` +
           `Write the host as a browser's address bar shows it, such as example.org`,
       );
+    case LONG_HOST:
+      return says(
+        'its host is longer than a domain name can be (63 characters between dots, 253 in ' +
+          "all), so no one can look it up. Write the site's real host",
+      );
+    case EMBEDDED_IPV4: {
+      const exact = browserForm(address);
+      return says(
+        'its host is an IPv6 address that ends in an IPv4 one, which not every browser opens. ' +
+          (exact !== null
+            ? `Write it in hexadecimal only: "${exact}"`
+            : 'Write it in hexadecimal only, such as [::ffff:c000:201]'),
+      );
+    }
     case STAR:
       return says(
         'its host holds "*", which browsers do not visit alike. Write the one host you mean',
@@ -143,6 +167,13 @@ export function websiteFault(address: string, refusal: string | null): string {
     );
   }
   return says(refusal);
+}
+
+function tooLong(address: string): string {
+  return (
+    `the website address of ${address.length} characters: it is longer than any web address ` +
+    `(the app opens none over ${MAX_URI_LENGTH}). Write the address of the page itself`
+  );
 }
 
 function invalidPunycode(host: string): string {
@@ -163,4 +194,19 @@ function decodeURIComponentSafe(text: string): string {
   } catch {
     return text;
   }
+}
+
+/** Why the mail action's address is refused (only one longer than any mail address is), told with its fix. */
+export function mailFault(email: string, refusal: string | null): string {
+  const shown =
+    email.length > 60
+      ? `${JSON.stringify(email.slice(0, 40))}… (${email.length} characters)`
+      : JSON.stringify(email);
+  if (refusal !== null && /^its mail address is longer than/.test(refusal)) {
+    return (
+      `the mail address ${shown} is longer than any mail address (254 characters at most). ` +
+      'Write the one address people should write to, such as soporte@example.org'
+    );
+  }
+  return `the mail address ${shown}: ${refusal ?? 'the app could not build a mail address of it'}`;
 }
