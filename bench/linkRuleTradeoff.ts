@@ -3,7 +3,7 @@
 // the addresses whose host the rule refuses while the URL standard's reference
 // parser (whatwg-url) or Chromium's opens it, by reason; then, for Punycode
 // labels of each script, the share the rule opens. Prints figures; it is not
-// a test. See docs/configuration.md ("What the drawer's entries open").
+// a test. See docs/link-rule.md.
 //
 //   npx tsx bench/linkRuleTradeoff.ts [--addresses 100000] [--labels 2000] [--seed 1]
 import { domainToASCII } from 'node:url';
@@ -14,7 +14,14 @@ import { URL as StandardUrl } from 'whatwg-url';
 
 import { linkRefusal, visitedHost } from '../src/links/linkRule';
 import { webAddress } from '../src/links/webAddressArbitrary';
-import { BAD_HOST, ESCAPED_LETTERS, STAR, UNCHECKED_PUNYCODE } from '../src/links/webHost';
+import {
+  BAD_HOST,
+  EMBEDDED_IPV4,
+  ESCAPED_LETTERS,
+  LONG_HOST,
+  STAR,
+  UNCHECKED_PUNYCODE,
+} from '../src/links/webHost';
 import { launchChromium } from './chromium.mjs';
 
 const { values } = parseArgs({
@@ -28,7 +35,14 @@ const count = Number(values.addresses);
 const labelsPerScript = Number(values.labels);
 const seed = Number(values.seed);
 
-const HOST_REFUSALS = [BAD_HOST, ESCAPED_LETTERS, UNCHECKED_PUNYCODE, STAR];
+const HOST_REFUSALS = [
+  BAD_HOST,
+  ESCAPED_LETTERS,
+  UNCHECKED_PUNYCODE,
+  STAR,
+  EMBEDDED_IPV4,
+  LONG_HOST,
+];
 
 /** The host the URL standard's reference parser visits, or null when it refuses the address. */
 function standardHost(address: string): string | null {

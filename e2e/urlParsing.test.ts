@@ -8,6 +8,7 @@ import type * as linkRuleModule from '../src/links/linkRule';
 import { BLOCKED_PORTS, linkRefusal, visitedHost } from '../src/links/linkRule';
 import { webAddress } from '../src/links/webAddressArbitrary';
 import { WEB_ADDRESS_CASES } from '../src/links/webAddressCases';
+import { PROPERTY_SEED, replayHint } from '../testing/checkProperty';
 
 // The web app judges website addresses with the same link rule as the phones
 // and the document checker. Here it runs in Chromium's engine, beside
@@ -77,8 +78,7 @@ test('the web gives every address of the shared table its verdict, and Chromium 
 });
 
 test('on generated addresses the web and Node agree, and Chromium visits what the rule opens', async () => {
-  const seed = fc.sample(fc.integer(), 1)[0];
-  const addresses = fc.sample(webAddress, { numRuns: 3000, seed });
+  const addresses = fc.sample(webAddress, { numRuns: 3000, seed: PROPERTY_SEED });
   const results = await inChromium(addresses);
   let opened = 0;
   const disagreements = addresses.flatMap((address, i) => {
@@ -95,7 +95,8 @@ test('on generated addresses the web and Node agree, and Chromium visits what th
       ? []
       : [`${address}: Chromium visits ${host}, the rule shows ${verdict.visits}`];
   });
-  expect({ seed, disagreements }).toEqual({ seed, disagreements: [] });
+  const replay = replayHint();
+  expect({ replay, disagreements }).toEqual({ replay, disagreements: [] });
   // Not a sample the rule refuses whole.
   expect(opened).toBeGreaterThan(300);
 });

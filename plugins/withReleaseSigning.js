@@ -3,9 +3,17 @@ const { withAppBuildGradle } = require('expo/config-plugins');
 const { editSourceIn } = require('./editSourceIn');
 
 // The template's release build type signs with the debug keystore that every
-// generated project carries. Here the release is signed with the upload key
-// from the environment, and without it a release build stops before it starts,
-// naming the variables (Gradle's own "Keystore file not set" names none).
+// generated project carries. Here the release is signed with one of the keys a
+// release engineer brings, and without any a release build stops before it
+// starts, naming what is missing (Gradle's own "Keystore file not set" names
+// nothing):
+// - EAS Build's credentials: EAS appends `apply from:` a script of its own to
+//   app/build.gradle that fills in signingConfigs.release and points the
+//   build types at it (@expo/build-tools, EasBuildInjectAndroidCredentialsGradle);
+// - Android Studio's Generate Signed Bundle / APK, which passes its key as the
+//   four android.injected.signing.* properties; the Android Gradle plugin then
+//   signs with them instead of any signing config (SigningOptions);
+// - the upload key from the environment, below.
 
 /** The environment variables that hold the upload key. */
 const UPLOAD_KEY = {
@@ -14,6 +22,13 @@ const UPLOAD_KEY = {
   keyAlias: 'ANDROID_UPLOAD_KEY_ALIAS',
   keyPassword: 'ANDROID_UPLOAD_KEY_PASSWORD',
 };
+/** The Gradle properties Android Studio passes its key in. */
+const INJECTED_KEY = [
+  'android.injected.signing.store.file',
+  'android.injected.signing.store.password',
+  'android.injected.signing.key.alias',
+  'android.injected.signing.key.password',
+];
 
 const RELEASE_SIGNING_CONFIG = [
   '        release {',
@@ -28,21 +43,30 @@ const RELEASE_SIGNING_CONFIG = [
 ].join('\n');
 
 const VARIABLES = Object.values(UPLOAD_KEY);
-const MISSING_KEY_MESSAGE = `A release build is signed with the upload key: set ${VARIABLES.slice(0, -1).join(', ')} and ${VARIABLES.at(-1)}`;
+const MISSING_KEY_MESSAGE = `A release build is signed with the upload key: set ${VARIABLES.slice(0, -1).join(', ')} and ${VARIABLES.at(-1)}, or build with EAS Build or Android Studio's Generate Signed Bundle / APK`;
 /** The tasks that sign a release: an APK (assembleRelease), an app bundle (bundleRelease). */
 const SIGNING_TASKS = ['validateSigningRelease', 'packageRelease', 'signReleaseBundle'];
 
-// At the end of app/build.gradle: checked once Gradle knows which tasks run, so
-// debug builds need no key and a release stops before the JavaScript is bundled.
+const groovyList = (names) => `[${names.map((name) => `'${name}'`).join(', ')}]`;
+
+// At the end of app/build.gradle: checked once Gradle knows which tasks run
+// (after every script, EAS's included, has configured the project), so debug
+// builds need no key and a release stops before the JavaScript is bundled.
 const STOP_WITHOUT_UPLOAD_KEY = [
   '',
-  '// A release build without the upload key stops here, naming what is missing.',
+  '// A release build without a signing key stops here, naming what is missing.',
   'gradle.taskGraph.whenReady { graph ->',
-  `    def missing = [${VARIABLES.map((name) => `'${name}'`).join(', ')}].findAll { !System.getenv(it) }`,
-  `    def signing = graph.allTasks.any { it.project == project && it.name in [${SIGNING_TASKS.map((name) => `'${name}'`).join(', ')}] }`,
-  '    if (signing && !missing.isEmpty()) {',
-  `        throw new GradleException("${MISSING_KEY_MESSAGE} (not set: \${missing.join(', ')})")`,
-  '    }',
+  `    def signing = graph.allTasks.any { it.project == project && it.name in ${groovyList(SIGNING_TASKS)} }`,
+  '    if (!signing) return',
+  "    // Android Studio's key: the Android Gradle plugin signs with these four, whatever the config.",
+  `    def injected = ${groovyList(INJECTED_KEY)}`,
+  '    def injectedMissing = injected.findAll { !project.findProperty(it) }',
+  '    if (injectedMissing.isEmpty()) return',
+  "    // EAS Build's credentials or the upload key from the environment.",
+  '    def release = android.signingConfigs.release',
+  '    if (release.storeFile && release.storePassword && release.keyAlias && release.keyPassword) return',
+  `    def missing = injectedMissing.size() < injected.size() ? injectedMissing : ${groovyList(VARIABLES)}.findAll { !System.getenv(it) }`,
+  `    throw new GradleException("${MISSING_KEY_MESSAGE} (not set: \${missing.join(', ')})")`,
   '}',
   '',
 ].join('\n');
@@ -78,3 +102,4 @@ module.exports.signReleaseWithUploadKey = signReleaseWithUploadKey;
 module.exports.UPLOAD_KEY = UPLOAD_KEY;
 module.exports.MISSING_KEY_MESSAGE = MISSING_KEY_MESSAGE;
 module.exports.SIGNING_TASKS = SIGNING_TASKS;
+module.exports.INJECTED_KEY = INJECTED_KEY;

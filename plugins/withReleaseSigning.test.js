@@ -1,11 +1,19 @@
 /** @jest-environment node */
-const { readFileSync } = require('node:fs');
+const {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} = require('node:fs');
+const { tmpdir } = require('node:os');
 const { join } = require('node:path');
-const { describe, expect, test } = require('@jest/globals');
+const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals');
 
+const { runGradleBuild } = require('./testing/gradleBuild');
 const withReleaseSigning = require('./withReleaseSigning');
-const { MISSING_KEY_MESSAGE, signReleaseWithUploadKey, SIGNING_TASKS, UPLOAD_KEY } =
-  withReleaseSigning;
+const { signReleaseWithUploadKey, UPLOAD_KEY } = withReleaseSigning;
 
 // The app/build.gradle that `npm run prebuild` starts from.
 const TEMPLATE_GRADLE = readFileSync(
@@ -109,18 +117,6 @@ describe('signReleaseWithUploadKey', () => {
     expect(held).toEqual({});
   });
 
-  test('a release without the upload key stops once the task graph is known, naming all four variables', () => {
-    const stop = changed.slice(changed.indexOf('gradle.taskGraph.whenReady'));
-    expect(stop).toMatch(/\n\}\n$/);
-    for (const variable of Object.values(UPLOAD_KEY)) {
-      expect(MISSING_KEY_MESSAGE).toContain(variable);
-      expect(stop).toContain(`'${variable}'`);
-    }
-    expect(stop).toContain(`throw new GradleException("${MISSING_KEY_MESSAGE} (not set: `);
-    // The tasks of an APK and of an app bundle; a debug build never runs them.
-    expect(stop).toContain(SIGNING_TASKS.map((task) => `'${task}'`).join(', '));
-  });
-
   test('is added once when run again', () => {
     expect(signReleaseWithUploadKey(changed)).toBe(changed);
   });
@@ -140,4 +136,194 @@ test('the plugin changes app/build.gradle when the config is compiled', async ()
     modRequest: { platform: 'android', modName: 'appBuildGradle' },
   });
   expect(result.modResults.contents).toBe(signReleaseWithUploadKey(TEMPLATE_GRADLE));
+});
+
+// What Gradle runs for each command, in part: the Android Gradle plugin's
+// signing and packaging tasks, and React Native's bundling of the JavaScript.
+const TASKS = {
+  assembleDebug: ['preDebugBuild', 'validateSigningDebug', 'packageDebug', 'assembleDebug'],
+  // npx expo run:android
+  installDebug: ['preDebugBuild', 'validateSigningDebug', 'packageDebug', 'installDebug'],
+  assembleRelease: [
+    'preReleaseBuild',
+    'createBundleReleaseJsAndAssets',
+    'validateSigningRelease',
+    'packageRelease',
+    'assembleRelease',
+  ],
+  bundleRelease: [
+    'preReleaseBuild',
+    'createBundleReleaseJsAndAssets',
+    'packageReleaseBundle',
+    'signReleaseBundle',
+    'bundleRelease',
+  ],
+};
+const HERMES = { hermesEnabled: 'true' }; // from the template's gradle.properties
+const KEY_FROM_ENVIRONMENT = {
+  ANDROID_UPLOAD_KEYSTORE: '/keys/upload.jks',
+  ANDROID_UPLOAD_KEYSTORE_PASSWORD: 'store secret',
+  ANDROID_UPLOAD_KEY_ALIAS: 'upload',
+  ANDROID_UPLOAD_KEY_PASSWORD: 'key secret',
+};
+// Android Studio's Generate Signed Bundle / APK: -Pandroid.injected.signing.…
+const KEY_FROM_ANDROID_STUDIO = {
+  'android.injected.signing.store.file': '/studio/release.jks',
+  'android.injected.signing.store.password': 'studio store',
+  'android.injected.signing.key.alias': 'studio',
+  'android.injected.signing.key.password': 'studio key',
+};
+const ALL_VARIABLES =
+  'ANDROID_UPLOAD_KEYSTORE, ANDROID_UPLOAD_KEYSTORE_PASSWORD, ANDROID_UPLOAD_KEY_ALIAS, ANDROID_UPLOAD_KEY_PASSWORD';
+const STOP =
+  "A release build is signed with the upload key: set ANDROID_UPLOAD_KEYSTORE, ANDROID_UPLOAD_KEYSTORE_PASSWORD, ANDROID_UPLOAD_KEY_ALIAS and ANDROID_UPLOAD_KEY_PASSWORD, or build with EAS Build or Android Studio's Generate Signed Bundle / APK (not set: ";
+const DEBUG_KEY = {
+  from: 'signingConfigs.debug',
+  storeFile: expect.stringMatching(/\/app\/debug\.keystore$/),
+  storePassword: 'android',
+  keyAlias: 'androiddebugkey',
+  keyPassword: 'android',
+};
+
+describe('the generated build under Gradle, signed each way a release engineer signs', () => {
+  let work = '';
+  // app/build.gradle as generated, and as EAS Build leaves it before it runs Gradle.
+  let local = '';
+  let eas = '';
+  const easWorkingDir = () => join(work, 'eas-working-dir');
+
+  beforeAll(() => {
+    work = mkdtempSync(join(tmpdir(), 'release-signing-'));
+    const gradle = signReleaseWithUploadKey(TEMPLATE_GRADLE);
+    local = join(work, 'local');
+    mkdirSync(join(local, 'app'), { recursive: true });
+    writeFileSync(join(local, 'app/build.gradle'), gradle);
+    // As @expo/build-tools' injectCredentialsGradleConfig writes it.
+    eas = join(work, 'eas');
+    mkdirSync(join(eas, 'app'), { recursive: true });
+    writeFileSync(
+      join(eas, 'app/build.gradle'),
+      `${gradle.trim()}\napply from: "./eas-build-inject-android-credentials.gradle"\n`,
+    );
+    copyFileSync(
+      require.resolve('./testing/easBuildCredentials.gradle'),
+      join(eas, 'app/eas-build-inject-android-credentials.gradle'),
+    );
+    mkdirSync(easWorkingDir());
+  });
+  afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+  const easCredentials = (keystore) =>
+    writeFileSync(
+      join(easWorkingDir(), 'credentials.json'),
+      JSON.stringify({ android: { keystore } }),
+    );
+
+  test.each([
+    ['a debug build, with no key at all', 'assembleDebug', {}, {}],
+    ['npx expo run:android, with no key at all', 'installDebug', {}, {}],
+    [
+      'a debug build, with half the upload key',
+      'assembleDebug',
+      {},
+      { ANDROID_UPLOAD_KEYSTORE: '/k.jks' },
+    ],
+  ])('%s keeps the debug keystore and never stops', (_case, command, properties, env) => {
+    const [result] = runGradleBuild(local, [
+      { tasks: TASKS[command], properties: { ...HERMES, ...properties }, env },
+    ]);
+    expect(result).toEqual({ signs: expect.anything(), debugSigns: DEBUG_KEY });
+  });
+
+  test.each([
+    ['an app bundle', 'bundleRelease'],
+    ['an APK', 'assembleRelease'],
+  ])('%s with the upload key from the environment is signed with it', (_case, command) => {
+    const [result] = runGradleBuild(local, [
+      { tasks: TASKS[command], properties: HERMES, env: KEY_FROM_ENVIRONMENT },
+    ]);
+    expect(result.signs).toEqual({
+      from: 'signingConfigs.release',
+      storeFile: '/keys/upload.jks',
+      storePassword: 'store secret',
+      keyAlias: 'upload',
+      keyPassword: 'key secret',
+    });
+  });
+
+  test.each([
+    ['an app bundle', 'bundleRelease'],
+    ['an APK', 'assembleRelease'],
+  ])(
+    "%s from Android Studio's Generate Signed Bundle / APK is signed with its key",
+    (_case, command) => {
+      const [result] = runGradleBuild(local, [
+        { tasks: TASKS[command], properties: { ...HERMES, ...KEY_FROM_ANDROID_STUDIO } },
+      ]);
+      expect(result.signs).toEqual({
+        from: 'injected properties',
+        storeFile: '/studio/release.jks',
+        storePassword: 'studio store',
+        keyAlias: 'studio',
+        keyPassword: 'studio key',
+      });
+    },
+  );
+
+  test.each([
+    ['a JKS keystore', { keyPassword: 'eas key' }, 'eas key'],
+    // PKCS#12 has no key password; EAS gives the keystore's.
+    ['a PKCS#12 keystore', {}, 'eas store'],
+  ])(
+    'an EAS Build release is signed with the keystore EAS keeps, %s',
+    (_case, extra, keyPassword) => {
+      easCredentials({
+        keystorePath: '/eas/keystore.jks',
+        keystorePassword: 'eas store',
+        keyAlias: 'eas alias',
+        ...extra,
+      });
+      const [result] = runGradleBuild(eas, [
+        {
+          tasks: TASKS.bundleRelease,
+          properties: HERMES,
+          env: { EAS_BUILD_WORKINGDIR: easWorkingDir() },
+        },
+      ]);
+      expect(result.signs).toEqual({
+        from: 'signingConfigs.release',
+        storeFile: '/eas/keystore.jks',
+        storePassword: 'eas store',
+        keyAlias: 'eas alias',
+        keyPassword,
+      });
+    },
+  );
+
+  test.each([
+    ['an app bundle, with no key at all', 'bundleRelease', {}, {}, ALL_VARIABLES],
+    ['an APK, with no key at all', 'assembleRelease', {}, {}, ALL_VARIABLES],
+    [
+      'an app bundle, with the upload key only in part',
+      'bundleRelease',
+      {},
+      { ANDROID_UPLOAD_KEYSTORE: '/keys/upload.jks', ANDROID_UPLOAD_KEY_ALIAS: 'upload' },
+      'ANDROID_UPLOAD_KEYSTORE_PASSWORD, ANDROID_UPLOAD_KEY_PASSWORD',
+    ],
+    [
+      "an APK, with Android Studio's key only in part",
+      'assembleRelease',
+      { ...KEY_FROM_ANDROID_STUDIO, 'android.injected.signing.key.password': undefined },
+      {},
+      'android.injected.signing.key.password',
+    ],
+  ])(
+    '%s stops before anything is built, naming what is missing',
+    (_case, command, properties, env, missing) => {
+      const [result] = runGradleBuild(local, [
+        { tasks: TASKS[command], properties: { ...HERMES, ...properties }, env },
+      ]);
+      expect(result).toEqual({ stops: `${STOP}${missing})` });
+    },
+  );
 });

@@ -2,6 +2,7 @@
 import * as fc from 'fast-check';
 
 import { encodeQueryParameters } from './encodeQuery';
+import { checkProperty } from '../../testing/checkProperty';
 
 const encodeValue = (value: string): string => encodeQueryParameters({ k: value }).slice(2);
 
@@ -64,7 +65,7 @@ describe('encodeQueryParameters', () => {
   });
 
   test('decoding gives every entry back', () => {
-    fc.assert(
+    checkProperty(
       fc.property(
         fc.array(fc.tuple(fc.string({ unit: 'binary' }), fc.string({ unit: 'binary' }))),
         (entries) => {
@@ -81,7 +82,7 @@ describe('encodeQueryParameters', () => {
   });
 
   test('writes only unreserved characters and upper-case escapes, whatever the input', () => {
-    fc.assert(
+    checkProperty(
       fc.property(codeUnitString, (value) => {
         expect(encodeValue(value)).toMatch(ENCODED);
       }),

@@ -1,7 +1,7 @@
 import blockedPorts from './blockedPorts.json';
 import type { LaunchMode } from './openUrl.types';
 import { MAIL_QUERY } from './mailtoAddress';
-import { parseUriReference } from './uriReference';
+import { MAX_URI_LENGTH, parseUriReference } from './uriReference';
 import { webHost } from './webHost';
 
 // The ports that browsers never connect to (the fetch standard's "bad port"
@@ -15,10 +15,20 @@ const WEB_ADDRESS = /^(https?):\/\/([^/?#]*)/i;
 // left in it), "?" and the fixed subject; nothing else, so no hidden recipient or body.
 const MAIL_PATH = /^(?:[A-Za-z0-9\-._~!$&'()*+,;=:@/]|%[0-9A-Fa-f]{2})*$/;
 
+/**
+ * The longest mail address the mail action opens, %-escapes included: an
+ * address has at most 254 octets (RFC 5321), 762 characters with every octet
+ * escaped.
+ */
+export const MAX_MAIL_ADDRESS_LENGTH = 1_024;
+
 const DEFAULT_PORTS: Readonly<Record<string, number>> = { http: 80, https: 443 };
 
 /** What a browser visits for a website address: its host and port, or why the rule refuses it. */
 function visited(address: string): { host: string; port: number | null } | { refusal: string } {
+  if (address.length > MAX_URI_LENGTH) {
+    return { refusal: `it is longer than ${MAX_URI_LENGTH} characters, more than any web address` };
+  }
   try {
     parseUriReference(address);
   } catch {
@@ -61,13 +71,17 @@ export function visitedHost(address: string): string {
   return site.port === null ? site.host : `${site.host}:${site.port}`;
 }
 
+const NOT_BUILT = 'it is not the mailto address the mail action builds';
+
 function mailRefusal(address: string): string | null {
   const query = `?${MAIL_QUERY}`;
-  const built =
-    address.startsWith('mailto:') &&
-    address.endsWith(query) &&
-    MAIL_PATH.test(address.slice('mailto:'.length, -query.length));
-  return built ? null : 'it is not the mailto address the mail action builds';
+  if (!address.startsWith('mailto:') || !address.endsWith(query)) return NOT_BUILT;
+  const path = address.slice('mailto:'.length, -query.length);
+  // Measured before the pattern, which could run out of stack on a text millions long.
+  if (path.length > MAX_MAIL_ADDRESS_LENGTH) {
+    return `its mail address is longer than ${MAX_MAIL_ADDRESS_LENGTH} characters, more than any mail address`;
+  }
+  return MAIL_PATH.test(path) ? null : NOT_BUILT;
 }
 
 /**

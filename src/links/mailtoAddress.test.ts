@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 
 import { encodeMailtoPath, mailtoAddress } from './mailtoAddress';
 import { parseUriReference } from './uriReference';
+import { checkProperty } from '../../testing/checkProperty';
 
 const codeUnitString = fc.string({
   unit: fc.integer({ min: 0, max: 0xffff }).map((u) => String.fromCharCode(u)),
@@ -18,7 +19,7 @@ describe('mailtoAddress', () => {
   });
 
   test('is always a valid URI reference', () => {
-    fc.assert(
+    checkProperty(
       fc.property(codeUnitString, (email) => {
         expect(() => parseUriReference(mailtoAddress(email))).not.toThrow();
       }),
@@ -44,7 +45,7 @@ describe('encodeMailtoPath', () => {
   });
 
   test('decoding gives back an address that had no "%"', () => {
-    fc.assert(
+    checkProperty(
       fc.property(
         fc.string({ unit: 'binary' }).filter((email) => !email.includes('%')),
         (email) => {
@@ -57,7 +58,7 @@ describe('encodeMailtoPath', () => {
   });
 
   test('never encodes twice', () => {
-    fc.assert(
+    checkProperty(
       fc.property(codeUnitString, (email) => {
         const encoded = encodeMailtoPath(email);
         expect(encodeMailtoPath(encoded)).toBe(encoded);

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { parseUriReference } from './uriReference';
+import { MAX_URI_LENGTH, parseUriReference } from './uriReference';
 
 describe('parseUriReference', () => {
   test.each([
@@ -79,4 +79,12 @@ describe('parseUriReference', () => {
   ])('refuses %s', (_name, text) => {
     expect(() => parseUriReference(text)).toThrow(`Invalid URI reference: ${JSON.stringify(text)}`);
   });
+});
+
+test('a text longer than any web address is refused with its length, not thrown at', () => {
+  // Ten million characters run V8's regular expressions out of stack.
+  const text = `https://example.org/${'a'.repeat(10_000_000)}`;
+  expect(() => parseUriReference(text)).toThrow(
+    `Invalid URI reference: ${text.length} characters, more than the ${MAX_URI_LENGTH} of any web address`,
+  );
 });

@@ -2,6 +2,14 @@
 // the RFC has no room for raw non-ASCII characters, so an IRI must be
 // percent-encoded by whoever publishes it before it is accepted here.
 
+/**
+ * The longest text that is judged. Servers refuse longer request lines by
+ * default (Apache 8,190 bytes, nginx 8 KiB, Node 16 KiB for the whole head),
+ * so no web address reaches it; and a regular expression may run out of
+ * stack on a far longer text (V8 at some 8 million characters).
+ */
+export const MAX_URI_LENGTH = 16_384;
+
 // The pattern is built at the first tap, not while the app starts.
 let uriReference: RegExp | undefined;
 
@@ -62,6 +70,11 @@ function uriReferencePattern(): RegExp {
  * relative reference, the empty string included); throws otherwise.
  */
 export function parseUriReference(text: string): string {
+  if (text.length > MAX_URI_LENGTH) {
+    throw new Error(
+      `Invalid URI reference: ${text.length} characters, more than the ${MAX_URI_LENGTH} of any web address`,
+    );
+  }
   if (!(uriReference ??= uriReferencePattern()).test(text)) {
     throw new Error(`Invalid URI reference: ${JSON.stringify(text)}`);
   }

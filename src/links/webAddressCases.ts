@@ -18,6 +18,10 @@ const ESCAPED_LETTERS =
 const UNCHECKED_PUNYCODE =
   'its host has a Punycode (xn--) label that the app cannot check: it checks Latin, Greek, Cyrillic, Armenian, Georgian, Han, kana and Hangul letters only';
 const STAR = 'its host holds "*", which browsers do not visit alike';
+const LONG_HOST =
+  'its host is longer than a domain name can be: 63 characters between dots, 253 in all';
+const EMBEDDED_IPV4 =
+  'its host is an IPv6 address ending in an IPv4 address (such as [::ffff:192.0.2.1]), which not every browser opens: write it in hexadecimal only ([::ffff:c000:201])';
 const port = (n: number) => `browsers never connect to port ${n}`;
 
 const opened = (address: string, visits: string): WebAddressCase => ({ address, visits });
@@ -25,6 +29,10 @@ const refused = (address: string, reason: string): WebAddressCase => ({
   address,
   refused: reason,
 });
+
+const label = (length: number, letter = 'a') => letter.repeat(length);
+// 253 characters: the longest name DNS holds.
+const LONGEST_NAME = [label(63), label(63), label(63), label(61)].join('.');
 
 export const WEB_ADDRESS_CASES: readonly WebAddressCase[] = [
   opened('https://example.org', 'example.org'),
@@ -58,7 +66,7 @@ export const WEB_ADDRESS_CASES: readonly WebAddressCase[] = [
   opened('https://1.2.65535/', '1.2.255.255'),
   opened('https://[2001:db8::7]/', '[2001:db8::7]'),
   opened('https://[2001:DB8:0::7]:8443/', '[2001:db8::7]:8443'),
-  opened('https://[::ffff:192.0.2.1]/', '[::ffff:c000:201]'),
+  opened('https://[::ffff:c000:201]/', '[::ffff:c000:201]'),
   opened('https://[1:0:0:2:0:0:0:3]/', '[1:0:0:2::3]'),
   opened('https://[0:0:0:0:0:0:0:1]/', '[::1]'),
   // Valid Punycode of the letters the rule checks.
@@ -81,6 +89,11 @@ export const WEB_ADDRESS_CASES: readonly WebAddressCase[] = [
   opened('https://xn--owa.example/', 'xn--owa.example'),
   // A look-alike of another name is valid IDNA (the document checker warns of it).
   opened('https://xn--80ak6aa92e.com/', 'xn--80ak6aa92e.com'),
+  // As long as DNS allows: 63 characters a label, 253 a name (and its final dot).
+  opened(`https://${label(63)}.example/`, `${label(63)}.example`),
+  opened(`https://${LONGEST_NAME}/`, LONGEST_NAME),
+  opened(`https://${LONGEST_NAME}./`, `${LONGEST_NAME}.`),
+  opened(`https://%61${label(62)}.example/`, `${label(63)}.example`),
 
   refused('', NOT_WEB),
   refused('/relative', NOT_WEB),
@@ -140,6 +153,18 @@ export const WEB_ADDRESS_CASES: readonly WebAddressCase[] = [
   refused('https://1.2.3.09/', BAD_HOST),
   refused('https://a.0x/', BAD_HOST),
   refused('https://[v1.x]/', BAD_HOST),
+  // Longer than DNS allows, before any Punycode work.
+  refused(`https://${label(64)}.example/`, LONG_HOST),
+  refused(`https://%61${label(63)}.example/`, LONG_HOST),
+  refused(`https://${LONGEST_NAME}a/`, LONG_HOST),
+  refused(`https://${LONGEST_NAME}a./`, LONG_HOST),
+  refused(`https://xn--${label(60)}-kva.example/`, LONG_HOST),
+  refused(`https://0x${label(64, '0')}7f.1/`, LONG_HOST),
+  // Chromium and the URL standard open these; WebKit refuses some (where "::" stands for two groups).
+  refused('https://[::ffff:192.0.2.1]/', EMBEDDED_IPV4),
+  refused('https://[1:2:3:4::1.2.3.4]/', EMBEDDED_IPV4),
+  refused('https://[::1.2.3.4]/', EMBEDDED_IPV4),
+  refused('https://[1:2:3:4:5:6:1.2.3.4]/', EMBEDDED_IPV4),
   // Chromium opens these as they stand (a%20b.example, xn--a.example); the URL standard refuses them.
   refused('https://a%20b.example/', BAD_HOST),
   refused('https://xn--/', BAD_HOST),

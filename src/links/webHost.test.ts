@@ -12,6 +12,7 @@ import { linkRefusal, visitedHost } from './linkRule';
 import { decodePunycode, encodePunycode } from './punycode';
 import { WEB_ADDRESS_CASES } from './webAddressCases';
 import { webAddress } from './webAddressArbitrary';
+import { checkProperty } from '../../testing/checkProperty';
 
 function hostBy(Parser: typeof NodeUrl | typeof StandardUrl, address: string): string | null {
   try {
@@ -31,7 +32,7 @@ describe('the rule is never laxer than the URL standard', () => {
   );
 
   test('on generated addresses: what the rule opens, both parsers visit at the host it shows', () => {
-    fc.assert(
+    checkProperty(
       fc.property(webAddress, (address) => {
         fc.pre(linkRefusal(address, 'externalApplication') === null);
         expect(hostBy(StandardUrl, address)).toBe(visitedHost(address));
@@ -49,7 +50,7 @@ describe('the rule is never laxer than the URL standard', () => {
       return hostBy(NodeUrl, `https://${label}.example/`) !== `${label}.example`;
     });
     expect(invalid).toEqual([]);
-    fc.assert(
+    checkProperty(
       fc.property(
         fc.array(fc.oneof(fc.constantFrom(...letters), fc.constantFrom(0x61, 0x7a, 0x30, 0x2d)), {
           minLength: 1,
@@ -68,7 +69,7 @@ describe('the rule is never laxer than the URL standard', () => {
 
 describe('Punycode', () => {
   test('is written and read as Node writes and reads it', () => {
-    fc.assert(
+    checkProperty(
       fc.property(fc.string({ unit: 'grapheme', minLength: 1, maxLength: 12 }), (text) => {
         const ascii = domainToASCII(text);
         fc.pre(/^xn--[a-z0-9-]+$/.test(ascii));

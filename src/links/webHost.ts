@@ -11,6 +11,14 @@ export const ESCAPED_LETTERS =
 export const UNCHECKED_PUNYCODE =
   'its host has a Punycode (xn--) label that the app cannot check: it checks Latin, Greek, Cyrillic, Armenian, Georgian, Han, kana and Hangul letters only';
 export const STAR = 'its host holds "*", which browsers do not visit alike';
+export const LONG_HOST =
+  'its host is longer than a domain name can be: 63 characters between dots, 253 in all';
+export const EMBEDDED_IPV4 =
+  'its host is an IPv6 address ending in an IPv4 address (such as [::ffff:192.0.2.1]), which not every browser opens: write it in hexadecimal only ([::ffff:c000:201])';
+
+// What DNS holds (RFC 1035): 63 octets a label, 253 a name without its final dot.
+const MAX_LABEL = 63;
+const MAX_NAME = 253;
 
 // What a host may not hold once its escapes are decoded: controls, space,
 // "#%/:<>?@[\]^|" and DEL (the URL standard's forbidden domain code points).
@@ -57,8 +65,11 @@ function punycodeRefusal(label: string): string | null {
  */
 export function webHost(text: string): WebHost {
   if (text.startsWith('[')) {
-    const host = ipv6Address(text.slice(1, -1));
-    return host === null ? { refusal: BAD_HOST } : { host };
+    const inside = text.slice(1, -1);
+    const host = ipv6Address(inside);
+    if (host === null) return { refusal: BAD_HOST };
+    // WebKit refuses some of these that Chromium and the URL standard open.
+    return inside.includes('.') ? { refusal: EMBEDDED_IPV4 } : { host };
   }
   const { decoded, beyondAscii } = decodeEscapes(text);
   const domain = decoded.toLowerCase();
@@ -71,6 +82,11 @@ export function webHost(text: string): WebHost {
   // Chromium visits "*" as "%2A", which the URL standard leaves as it is.
   if (domain.includes('*')) return { refusal: STAR };
   const labels = domain.split('.');
+  // Before any Punycode work, whose cost grows faster than a label's length.
+  const name = labels.at(-1) === '' ? domain.slice(0, -1) : domain;
+  if (name.length > MAX_NAME || labels.some((label) => label.length > MAX_LABEL)) {
+    return { refusal: LONG_HOST };
+  }
   const refusals = labels.map((label) =>
     label.startsWith('xn--') ? punycodeRefusal(label) : null,
   );

@@ -2,6 +2,7 @@
 import * as fc from 'fast-check';
 
 import { jsonErrorOffset, lineAndColumn } from './jsonErrorOffset';
+import { checkProperty } from '../../testing/checkProperty';
 
 // Text made of JSON's own pieces, so that most of it is nearly JSON.
 const nearlyJson = fc
@@ -45,7 +46,7 @@ function v8Offset(text: string): number | null {
 
 describe('where JSON text stops being JSON', () => {
   test('agrees with the JSON decoder on what is JSON, and on every position it names', () => {
-    fc.assert(
+    checkProperty(
       fc.property(fc.oneof(nearlyJson, fc.json(), fc.string()), (text) => {
         const expected = v8Offset(text);
         const offset = jsonErrorOffset(text);
