@@ -3,7 +3,7 @@
 // the addresses whose host the rule refuses while the URL standard's reference
 // parser (whatwg-url) or Chromium's opens it, by reason; then, for Punycode
 // labels of each script, the share the rule opens. Prints figures; it is not
-// a test. See docs/configuration.md ("What the drawer's entries open").
+// a test. See docs/link-rule.md.
 //
 //   npx tsx bench/linkRuleTradeoff.ts [--addresses 100000] [--labels 2000] [--seed 1]
 import { domainToASCII } from 'node:url';

@@ -6,14 +6,16 @@ import { gzipSync } from 'node:zlib';
 
 import { exportWeb } from '../webExport/exportWeb.mjs';
 import { acceptsGzip, documentHandler, listen, staticHandler } from '../dev/servers.mjs';
+import { limitPage } from './limitPage.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const outDir = join(here, 'out', 'dist');
 
 /**
  * Serves the sample document (not in review, so the dialog opens by itself),
- * builds the web export against it with source maps, and serves the export
- * and the floor page, each from its own origin. Both pages' files go out
+ * builds the web export against it with source maps, and serves the export,
+ * the floor page and the bytes-limit page (limitPage.mjs, beside a copy of the
+ * export for the scripts it fetches), each from its own origin. Both pages' files go out
  * gzip-compressed to a browser that accepts it, as static hosts send them.
  */
 export async function servePages() {
@@ -35,16 +37,19 @@ export async function servePages() {
     throw error;
   }
   const app = await listen(staticHandler(outDir, { compress: true }));
-  const floorGzip = gzipSync(floorHtml);
-  const floor = await listen((req, res) => {
-    const type = { 'Content-Type': 'text/html; charset=utf-8', Vary: 'Accept-Encoding' };
-    if (acceptsGzip(req))
-      res.writeHead(200, { ...type, 'Content-Encoding': 'gzip' }).end(floorGzip);
-    else res.writeHead(200, type).end(floorHtml);
-  });
+  const floor = await listen(htmlHandler(floorHtml));
+  const limitHtml = limitPage(floorHtml, await readFile(join(outDir, 'index.html'), 'utf8'));
+  const limitHtmlHandler = htmlHandler(limitHtml);
+  const exportFiles = staticHandler(outDir, { compress: true });
+  const limit = await listen((req, res) =>
+    new URL(req.url ?? '/', 'http://x').pathname === '/'
+      ? limitHtmlHandler(req, res)
+      : exportFiles(req, res),
+  );
   return {
     appUrl: `${app.origin}/`,
     floorUrl: `${floor.origin}/`,
+    limitUrl: `${limit.origin}/`,
     documentAddress,
     floorHtml,
     /** Delays the document's answers from now on, to keep the pages loading. */
@@ -52,7 +57,19 @@ export async function servePages() {
       holdMs = ms;
     },
     close: async () => {
-      await Promise.all([app.close(), floor.close(), documents.close()]);
+      await Promise.all([app.close(), floor.close(), limit.close(), documents.close()]);
     },
+  };
+}
+
+/** Answers with `html`, gzip-compressed to a browser that accepts it. @param {string} html */
+function htmlHandler(html) {
+  const compressed = gzipSync(html);
+  /** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res */
+  return (req, res) => {
+    const type = { 'Content-Type': 'text/html; charset=utf-8', Vary: 'Accept-Encoding' };
+    if (acceptsGzip(req))
+      res.writeHead(200, { ...type, 'Content-Encoding': 'gzip' }).end(compressed);
+    else res.writeHead(200, type).end(html);
   };
 }

@@ -31,8 +31,10 @@ const ICON_SOURCE = /vector-icons|MaterialCommunityIcon|\/src\/icons\//;
 console.log('Building the web export…');
 const pages = await servePages();
 /** @typedef {import('./measureLoad.mjs').LoadFigures} LoadFigures */
-/** Each link's loads of each page. @type {Record<string, { app: LoadFigures[], floor: LoadFigures[] }>} */
-const loads = Object.fromEntries(Object.keys(LINKS).map((link) => [link, { app: [], floor: [] }]));
+/** Each link's loads of each page. @type {Record<string, { app: LoadFigures[], floor: LoadFigures[], limit: LoadFigures[] }>} */
+const loads = Object.fromEntries(
+  Object.keys(LINKS).map((link) => [link, { app: [], floor: [], limit: [] }]),
+);
 /** @type {{ frames: number, differing: number }[]} */
 const takeovers = [];
 const TAKEOVER_FILM_MS = 1500;
@@ -46,9 +48,11 @@ try {
     for (const [name, link] of Object.entries(LINKS)) {
       const appLoad = await measureLoad(browser, pages.appUrl, pages.documentAddress, link);
       const floorLoad = await measureLoad(browser, pages.floorUrl, pages.documentAddress, link);
+      const limitLoad = await measureLoad(browser, pages.limitUrl, pages.documentAddress, link);
       if (round >= warmup) {
         loads[name].app.push(appLoad);
         loads[name].floor.push(floorLoad);
+        loads[name].limit.push(limitLoad);
       }
     }
     process.stdout.write(round < warmup ? 'w' : '.');
@@ -198,17 +202,27 @@ const sizeRows = [
   ['JS heap after load', (load) => load.heapBytes / (KB * KB), 'MB'],
 ];
 
-/** @param {Row[]} rows @param {{ app: LoadFigures[], floor: LoadFigures[] }} sample */
-function printTable(rows, sample) {
-  console.log('| figure | app | floor | app/floor |');
-  console.log('|---|---:|---:|---:|');
+/**
+ * With `limit`, the bytes-limit page (limitPage.mjs) and app/limit too.
+ * @param {Row[]} rows @param {{ app: LoadFigures[], floor: LoadFigures[], limit: LoadFigures[] }} sample
+ */
+function printTable(rows, sample, limit = false) {
+  console.log(
+    `| figure | app | floor |${limit ? ' limit |' : ''} app/floor |${limit ? ' app/limit |' : ''}`,
+  );
+  console.log(`|---|---:|---:|---:|${limit ? '---:|---:|' : ''}`);
+  const ratio = (/** @type {number} */ a, /** @type {number} */ b) =>
+    b > 0 ? (a / b).toFixed(2) : '–';
   for (const [name, figure, unit] of rows) {
     const appValue = median(sample.app.map((load) => figure(load, 'app')));
     const floorValue = median(sample.floor.map((load) => figure(load, 'floor')));
-    const ratio = floorValue > 0 ? `${(appValue / floorValue).toFixed(2)}` : '–';
-    console.log(
-      `| ${name} (${unit}) | ${appValue.toFixed(1)} | ${floorValue.toFixed(1)} | ${ratio} |`,
-    );
+    const limitValue = median(sample.limit.map((load) => figure(load, 'floor')));
+    const cells = limit
+      ? [appValue, floorValue, limitValue]
+          .map((value) => value.toFixed(1))
+          .concat(ratio(appValue, floorValue), ratio(appValue, limitValue))
+      : [appValue.toFixed(1), floorValue.toFixed(1), ratio(appValue, floorValue)];
+    console.log(`| ${name} (${unit}) | ${cells.join(' | ')} |`);
   }
 }
 
@@ -222,7 +236,7 @@ console.log(
 );
 for (const link of Object.keys(LINKS)) {
   console.log(`\n${LINK_TITLES[link] ?? link}:\n`);
-  printTable(timeRows, loads[link]);
+  printTable(timeRows, loads[link], true);
 }
 console.log('\nWhat the pages load (loopback loads):\n');
 printTable(sizeRows, loads.loopback);

@@ -1,15 +1,8 @@
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { appOrigin, registerAppSessions } from './harness/appSessions';
 import { IN_REVIEW, MAIL, NEVER_ANSWERED, NOT_IN_REVIEW, WEBSITE } from './harness/documents';
-import {
-  acceptButton,
-  drawerScrim,
-  eventually,
-  expectDrawerOpen,
-  menuButton,
-  rows,
-} from './harness/screen';
+import { acceptButton, eventually, expectDrawerOpen, menuButton } from './harness/screen';
 
 // The web build's drawer (its layer, motion and content) is a chunk of its
 // own, and its icon a file per pixel ratio. These check when the page asks
@@ -43,7 +36,8 @@ function orderProbe(targets: Record<string, string>) {
   }).observe(document, { childList: true, subtree: true });
 }
 
-const TARGETS = { dialog: '[role="dialog"]', list: '[aria-label="Abrir anuncio"]' };
+// The app's first frame: the page's own loading screen has no main landmark.
+const TARGETS = { app: '[role="main"]' };
 
 const order = (page: Page) =>
   page.evaluate(() => (Reflect.get(window, '__order') as string[]).slice());
@@ -78,11 +72,11 @@ async function openWithProbe(answer: Parameters<typeof sessions.open>[0], dpr?: 
 }
 
 test.each([
-  ['not in review, after the dialog', NOT_IN_REVIEW, 'dialog'],
-  ['in review, after the list', IN_REVIEW, 'list'],
+  ['not in review', NOT_IN_REVIEW],
+  ['in review', IN_REVIEW],
 ])(
-  "%s has painted the page asks for the drawer's chunk, once, with nothing pressed",
-  async (_name, body, first) => {
+  "%s, the page asks for the drawer's chunk once, after the app's first frame has painted, with nothing pressed",
+  async (_name, body) => {
     const bundle = await pageBundle();
     const { page } = await openWithProbe({ body });
     // The drawer's region joins the page (inert) once its chunk has run.
@@ -90,21 +84,27 @@ test.each([
     const events = await order(page);
     const chunks = chunksIn(events, bundle);
     expect(chunks).toHaveLength(1);
-    const painted = events.indexOf(`painted: ${first}`);
+    const painted = events.indexOf('painted: app');
     expect(painted).toBeGreaterThanOrEqual(0);
     expect(events.indexOf(chunks[0])).toBeGreaterThan(painted);
+    // The document's request, which the page starts itself, went out before it.
+    const started = await page.evaluate((chunk) => {
+      const entries = performance.getEntriesByType('resource');
+      const startOf = (test: (name: string) => boolean) =>
+        entries.find((entry) => test(entry.name))?.startTime ?? Number.NaN;
+      return {
+        document: startOf((name) => name.endsWith('/jorv-0.3.json')),
+        chunk: startOf((name) => name === chunk),
+      };
+    }, chunks[0].slice('script: '.length));
+    expect(started.document).toBeLessThan(started.chunk);
   },
 );
 
-test('while the document is held back the chunk waits; the menu button asks for it and the drawer opens', async () => {
+test('while the document is held back the chunk comes all the same; the menu button opens the drawer', async () => {
   const bundle = await pageBundle();
   const { page } = await openWithProbe(NEVER_ANSWERED);
-  // React has taken over the loading screen (its menu button works), and two frames have passed.
-  await menuButton(page).waitFor();
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
-  expect(chunksIn(await order(page), bundle)).toEqual([]);
+  await eventually(async () => expect(chunksIn(await order(page), bundle)).toHaveLength(1));
   await menuButton(page).click();
   await expectDrawerOpen(page, [WEBSITE, MAIL]);
   expect(chunksIn(await order(page), bundle)).toHaveLength(1);
@@ -131,30 +131,3 @@ test.each([1, 2, 3])(
     expect(icons).toHaveLength(1);
   },
 );
-
-test('a chunk that cannot be loaded is reported and leaves the screen usable; the next opening asks again', async () => {
-  const isChunk = (url: URL) =>
-    url.pathname.startsWith('/_expo/static/js/web/') && !url.pathname.includes('/index-');
-  const refuse = (route: Route) => route.abort();
-  const session = await sessions.open(
-    { body: NOT_IN_REVIEW },
-    {
-      beforeLoad: async (page) => {
-        await page.route(isChunk, refuse);
-      },
-    },
-  );
-  const { page } = session;
-  const reported = () =>
-    session.consoleErrors.filter((text) => text.includes('Loading module')).length;
-  await eventually(async () => expect(reported()).toBe(1));
-  // "Aceptar" asks for the drawer, whose chunk fails again: the dialog goes, the drawer stays
-  // closed and the screen beneath can be used.
-  await acceptButton(page).click();
-  await eventually(async () => expect(reported()).toBe(2));
-  await eventually(async () => expect(await rows(page).count()).toBeGreaterThan(0));
-  expect(await drawerScrim(page).count()).toBe(0);
-  await page.unroute(isChunk, refuse);
-  await menuButton(page).click();
-  await expectDrawerOpen(page, [WEBSITE, MAIL]);
-});

@@ -21,7 +21,8 @@ const METHOD = [
   '  /**',
   "   * The drawer's edge strip, a band of it in the middle of the window's height, takes the",
   "   * swipe from the left edge instead of gesture navigation's back (which keeps the rest of",
-  '   * that edge, and all of the right one).',
+  '   * that edge, and all of the right one). Like the strip, the band starts at the safe',
+  "   * area's left edge: right of a navigation bar on the left (seascape, 3-button navigation).",
   '   */',
   '  private fun excludeDrawerEdgeFromBackGesture() {',
   '    window.decorView.addOnLayoutChangeListener { view, _, top, _, bottom, _, _, _, _ ->',
@@ -30,9 +31,20 @@ const METHOD = [
   `        val width = (${EDGE_WIDTH_DP} * density).toInt()`,
   `        val height = minOf((${EDGE_HEIGHT_DP} * density).toInt(), bottom - top)`,
   '        val start = (bottom - top - height) / 2',
-  '        view.systemGestureExclusionRects = listOf(Rect(0, start, width, start + height))',
+  '        val left = safeAreaLeft(view)',
+  '        view.systemGestureExclusionRects = listOf(Rect(left, start, left + width, start + height))',
   '      }',
   '    }',
+  '  }',
+  '',
+  "  /** The window's left inset, as react-native-safe-area-context measures the app's insets.left. */",
+  '  @Suppress("DEPRECATION")',
+  '  private fun safeAreaLeft(view: View): Int {',
+  '    val insets = view.rootWindowInsets ?: return 0',
+  '    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {',
+  '      return insets.getInsets(WindowInsets.Type.statusBars() or WindowInsets.Type.displayCutout() or WindowInsets.Type.navigationBars() or WindowInsets.Type.captionBar()).left',
+  '    }',
+  '    return insets.systemWindowInsetLeft',
   '  }',
 ].join('\n');
 
@@ -42,12 +54,19 @@ function excludeDrawerEdge(source) {
   if (!SUPER_ON_CREATE.test(source) || !/^}\s*$/m.test(source)) {
     throw new Error('withDrawerEdgeSwipe: MainActivity.kt has no super.onCreate(null) to follow');
   }
-  const withImport = source.replace(
-    /^(import android\.os\.Build)$/m,
-    'import android.graphics.Rect\n$1',
-  );
-  if (!withImport.includes('import android.os.Build')) {
-    throw new Error('withDrawerEdgeSwipe: MainActivity.kt does not import android.os.Build');
+  const withImport = source
+    .replace(/^(import android\.os\.Build)$/m, 'import android.graphics.Rect\n$1')
+    .replace(
+      /^(import android\.os\.Bundle)$/m,
+      '$1\nimport android.view.View\nimport android.view.WindowInsets',
+    );
+  if (
+    !withImport.includes('import android.graphics.Rect') ||
+    !withImport.includes('import android.view.View')
+  ) {
+    throw new Error(
+      'withDrawerEdgeSwipe: MainActivity.kt does not import android.os.Build and Bundle',
+    );
   }
   const withCall = CodeGenerator.mergeContents({
     src: withImport,

@@ -5,7 +5,8 @@ const { describe, expect, test } = require('@jest/globals');
 
 const { SWIPE_EDGE_WIDTH } = require('../src/drawer/drawerMotion');
 const withDrawerEdgeSwipe = require('./withDrawerEdgeSwipe');
-const { EDGE_HEIGHT_DP, EDGE_WIDTH_DP, excludeDrawerEdge } = withDrawerEdgeSwipe;
+const { EDGE_WIDTH_DP, excludeDrawerEdge } = withDrawerEdgeSwipe;
+const { layoutListener } = require('./testing/layoutListener');
 
 // The MainActivity that `npm run prebuild` starts from.
 const TEMPLATE_MAIN_ACTIVITY = readFileSync(
@@ -28,19 +29,67 @@ describe('excludeDrawerEdge', () => {
     expect(lines).toContain('import android.graphics.Rect');
   });
 
-  test("the excluded band is the drawer's strip, as wide as it and 200 dp high, at the left edge", () => {
+  // The band the listener sets at each layout (px), for windows as phones lay them out.
+  // At density 2.75 the strip's 32 dp are 88 px and Android's 200 dp limit is 550 px.
+  test.each([
+    [
+      'portrait, 1080 × 2400',
+      [0, 0, 1080, 2400],
+      34,
+      {},
+      { left: 0, top: 925, right: 88, bottom: 1475 },
+    ],
+    [
+      'landscape, 2400 × 1080',
+      [0, 0, 2400, 1080],
+      34,
+      {},
+      { left: 0, top: 265, right: 88, bottom: 815 },
+    ],
+    [
+      'seascape with 3-button navigation: the 48 dp bar on the left, the band right of it',
+      [0, 0, 2400, 1080],
+      34,
+      { navigationBars: 132 },
+      { left: 132, top: 265, right: 220, bottom: 815 },
+    ],
+    [
+      'the same on Android 10, which has no WindowInsets.Type',
+      [0, 0, 2400, 1080],
+      29,
+      { navigationBars: 132 },
+      { left: 132, top: 265, right: 220, bottom: 815 },
+    ],
+    [
+      'landscape with the camera cutout on the left',
+      [0, 0, 2400, 1080],
+      34,
+      { displayCutout: 100, statusBars: 0 },
+      { left: 100, top: 265, right: 188, bottom: 815 },
+    ],
+    [
+      'a window less than 200 dp high (split screen): all of its height',
+      [0, 0, 1080, 400],
+      34,
+      {},
+      { left: 0, top: 0, right: 88, bottom: 400 },
+    ],
+  ])('the band the activity excludes, %s', (_window, frame, sdk, insets, band) => {
+    const listener = layoutListener(changed);
+    expect(listener({ frame, sdk, density: 2.75, insets })).toEqual([band]);
+    // As wide as the drawer's strip, and at most Android's limit high.
+    expect(band.right - band.left).toBe(EDGE_WIDTH_DP * 2.75);
     expect(EDGE_WIDTH_DP).toBe(SWIPE_EDGE_WIDTH);
-    // Android honours at most 200 dp of each edge; more would be cut from the top.
-    expect(EDGE_HEIGHT_DP).toBe(200);
-    const method = changed.slice(changed.indexOf('private fun excludeDrawerEdgeFromBackGesture'));
-    expect(method).toContain(`val width = (${SWIPE_EDGE_WIDTH} * density).toInt()`);
-    expect(method).toContain('val height = minOf((200 * density).toInt(), bottom - top)');
-    // From x = 0, in the middle of the window's height.
-    expect(method).toContain('val start = (bottom - top - height) / 2');
-    expect(method).toContain('listOf(Rect(0, start, width, start + height))');
-    // Android 10 (API 29) brought gesture navigation and the call.
-    expect(method).toContain('if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {');
-    // The method is the class's last member.
+  });
+
+  test('before Android 10, which has no gesture navigation nor the call, nothing is excluded', () => {
+    const listener = layoutListener(changed);
+    expect(
+      listener({ frame: [0, 0, 1080, 2400], sdk: 28, density: 2.75, insets: {} }),
+    ).toBeUndefined();
+  });
+
+  test("the method is the class's last member", () => {
     expect(changed).toMatch(/\n {2}\}\n\}\n$/);
   });
 

@@ -5,7 +5,22 @@ const { join } = require('node:path');
 const { expect, test } = require('@jest/globals');
 
 const withoutDataExtraction = require('./withoutDataExtraction');
-const { DOMAINS, RULES, RULES_FILE } = withoutDataExtraction;
+const { RULES, RULES_FILE } = withoutDataExtraction;
+
+// The domains Android's data extraction rules name (the `domain` of <include>
+// and <exclude>, developer.android.com, "Back up user data with Auto Backup"):
+// credential-protected storage, external storage, and device-protected storage.
+const ANDROID_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
 
 /** The domains excluded in one section of the rules. */
 function excluded(rules, section) {
@@ -16,7 +31,7 @@ function excluded(rules, section) {
 test.each(['cloud-backup', 'device-transfer'])(
   'the rules exclude every domain from %s',
   (section) => {
-    expect(excluded(RULES, section)).toEqual(DOMAINS);
+    expect([...excluded(RULES, section)].sort()).toEqual([...ANDROID_DOMAINS].sort());
     // Nothing let back in.
     expect(RULES).not.toContain('<include');
   },

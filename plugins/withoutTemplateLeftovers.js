@@ -1,9 +1,10 @@
-const { existsSync, readdirSync, rmdirSync, rmSync } = require('node:fs');
+const { existsSync, mkdirSync, readdirSync, rmdirSync, rmSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
 const {
   AndroidConfig,
   withAndroidManifest,
+  withDangerousMod,
   withFinalizedMod,
   withInfoPlist,
   withXcodeProject,
@@ -15,6 +16,14 @@ const {
 
 const UPDATES_META_DATA = 'expo.modules.updates.';
 const EXPO_PLIST = 'Expo.plist';
+const EMPTY_PLIST = [
+  '<?xml version="1.0" encoding="UTF-8"?>',
+  '<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">',
+  '<plist version="1.0">',
+  '<dict/>',
+  '</plist>',
+  '',
+].join('\n');
 const ANDROID_LEFTOVERS = ['app/src/main/res/drawable/ic_launcher_background.xml'];
 
 /**
@@ -73,6 +82,10 @@ function dropExpoPlist(project) {
   return project;
 }
 
+const SUPPORTING = 'Supporting';
+const expoPlistPath = ({ platformProjectRoot, projectName }) =>
+  join(platformProjectRoot, projectName, SUPPORTING, EXPO_PLIST);
+
 /** Deletes `paths` under `root`, and a folder that is left empty. */
 function deleteFiles(root, paths) {
   for (const path of paths) {
@@ -93,12 +106,26 @@ function withoutTemplateLeftovers(config) {
     modConfig.modResults = dropExpoPlist(modConfig.modResults);
     return modConfig;
   });
+  // Expo's own step for Expo.plist reads the file back on every prebuild, and
+  // one over projects generated before finds it gone: it gets an empty one to
+  // read (the dangerous mods run before it), deleted again below.
+  result = withDangerousMod(result, [
+    'ios',
+    (modConfig) => {
+      const file = expoPlistPath(modConfig.modRequest);
+      if (!existsSync(file)) {
+        mkdirSync(join(file, '..'), { recursive: true });
+        writeFileSync(file, EMPTY_PLIST);
+      }
+      return modConfig;
+    },
+  ]);
   // Last of all: Expo writes Expo.plist anew among its own steps.
   result = withFinalizedMod(result, [
     'ios',
     (modConfig) => {
       const { platformProjectRoot, projectName } = modConfig.modRequest;
-      deleteFiles(platformProjectRoot, [join(projectName, 'Supporting', EXPO_PLIST)]);
+      deleteFiles(platformProjectRoot, [join(projectName, SUPPORTING, EXPO_PLIST)]);
       return modConfig;
     },
   ]);

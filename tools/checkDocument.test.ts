@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { main } from './checkDocument';
+import type { Resolve } from './documentCheck/addressGuard';
 
 // The command's `main` in this process, with its output gathered as the
 // terminal would show it, against files and a local server; its time limit on
@@ -29,34 +30,95 @@ const ANSWERS: Record<string, [number, string | null, string]> = {
   '/missing': [404, 'text/html', '<h1>Not found</h1>'],
 };
 
-const NOT_WEB = 'it is not a whole web address that starts with https:// (or http://) and a host';
+const NOT_WEB =
+  'it is not a whole web address that starts with https:// (or http://) and a host. Write the whole address, such as "https://example.org/"';
+const NOT_A_HOST = (host: string) =>
+  `its host ${host} is not a name or address a browser can visit. Write the host as a browser's address bar shows it, such as example.org`;
 
-/** Websites the app refuses to open, by fixture name. */
+/** Websites the app refuses to open, by fixture name: what is wrong, and what to write. */
 const REFUSED_URLS: [string, string, string][] = [
   ['javascript', 'javascript:alert(1)', NOT_WEB],
   ['relative', '/relative', NOT_WEB],
   ['network-path', '//evil.example', NOT_WEB],
-  ['empty-url', '', NOT_WEB],
+  ['empty-url', '', 'it is empty. Write the whole address, such as "https://example.org/"'],
   ['mailto-url', 'mailto:a@example.org?bcc=b@example.org', NOT_WEB],
   // The likeliest slip, told how to mend it.
   [
     'bare-host',
     'www.example.org',
-    'it has no https:// in front; write it with https:// in front: "https://www.example.org"',
+    'it has no https:// in front. Write it as "https://www.example.org"',
   ],
   [
     'bare-host-path',
     'example.org/ayuda',
-    'it has no https:// in front; write it with https:// in front: "https://example.org/ayuda"',
+    'it has no https:// in front. Write it as "https://example.org/ayuda"',
   ],
-  ['credentials', 'https://evil.example@bank.example/', 'it carries user information'],
-  ['no-host', 'https:///x', 'it has no host'],
+  [
+    'credentials',
+    'https://evil.example@bank.example/',
+    'it has a name and "@" before its host, which browsers take as a login and which hides where the address leads. Write it without them: "https://bank.example/"',
+  ],
+  [
+    'no-host',
+    'https:///x',
+    'it names no host after "//". Write one, such as "https://example.org/"',
+  ],
   // Let through by RFC 3986, refused by every browser's URL parser.
-  ['big-port', 'https://x.example:99999/', 'its port is above 65535'],
-  ['escaped-at', 'https://a%40b.example/', 'its host is not one a browser can visit'],
-  ['escaped-nul', 'https://%00.example/', 'its host is not one a browser can visit'],
-  ['escaped-slashes', 'https://%2F%2Fevil.example/', 'its host is not one a browser can visit'],
-  ['blocked-port', 'https://x.example:25/', 'browsers never connect to port 25'],
+  [
+    'big-port',
+    'https://x.example:99999/',
+    'its port (the number after ":") is above 65535, the highest there is',
+  ],
+  ['escaped-at', 'https://a%40b.example/', NOT_A_HOST('a%40b.example')],
+  ['escaped-nul', 'https://%00.example/', NOT_A_HOST('%00.example')],
+  ['escaped-slashes', 'https://%2F%2Fevil.example/', NOT_A_HOST('%2F%2Fevil.example')],
+  [
+    'blocked-port',
+    'https://x.example:25/',
+    'browsers never connect to port 25 (it is kept for another service)',
+  ],
+  // A host in its own letters: the exact Punycode a browser makes of it.
+  [
+    'unicode-host',
+    'https://españa.es/',
+    'its host españa.es holds the letter "ñ", beyond the English alphabet, and the app reads hosts only in Punycode, the form browsers turn such names into. Write it as "https://xn--espaa-rta.es/"',
+  ],
+  [
+    'unicode-host-path',
+    'https://bücher.example/año?q=ü',
+    'its host bücher.example holds the letter "ü", beyond the English alphabet, and the app reads hosts only in Punycode, the form browsers turn such names into. Write it as "https://xn--bcher-kva.example/a%C3%B1o?q=%C3%BC"',
+  ],
+  [
+    'escaped-letters',
+    'https://%C3%A9.example/',
+    'its host writes letters beyond the English alphabet as %-escapes, which the app does not read. Write the host as xn--9ca.example',
+  ],
+  [
+    'invalid-punycode',
+    'https://xn--a.example/',
+    'its host xn--a.example has an invalid Punycode label (xn--a): it stands for no name, and no browser visits it',
+  ],
+  [
+    'unchecked-punycode',
+    'https://xn--mgbh0fb.example/',
+    'its host xn--mgbh0fb.example reads مثال.example, in letters the app does not check',
+  ],
+  ['star', 'https://*.example.org/', 'its host holds "*", which browsers do not visit alike'],
+  [
+    'embedded-ipv4',
+    'https://[::ffff:192.0.2.1]/',
+    'its host is an IPv6 address that ends in an IPv4 one, which not every browser opens. Write it in hexadecimal only: "https://[::ffff:c000:201]/"',
+  ],
+  [
+    'long-label',
+    `https://${'a'.repeat(64)}.example/`,
+    'its host is longer than a domain name can be (63 characters between dots, 253 in all)',
+  ],
+  [
+    'space',
+    'https://example.org/a b',
+    'it holds a space, which an address cannot hold as it is. Write it as "https://example.org/a%20b"',
+  ],
 ];
 
 /** Mail addresses the app hands on as they are, and what the check says of each. */
@@ -64,7 +126,7 @@ const RISKY_EMAILS: [string, string, string][] = [
   [
     'email-header',
     'a@example.org%0D%0ABcc:%20spy@evil.example,second@evil.example',
-    'it holds a line break (CR or LF, raw or as %0D or %0A), which the mail program can take as another header line such as Bcc:; it holds a comma (raw or as %2C), which separates recipients: the message would go to 2 addresses',
+    'it holds a line break (a new line, or %0D, %0A, %0B or %0C, which stand for one): the mail program can read what follows as a hidden extra line such as "Bcc:", which sends a copy to someone else. Write the address alone, on one line. It holds a comma ("," or %2C), which separates addresses: the message would go to 2 addresses',
   ],
   ['email-lf', 'a@example.org%0abcc:x@evil.example', 'it holds a line break'],
   ['email-raw-lf', 'a@example.org\nBcc: x@evil.example', 'it holds a line break'],
@@ -73,19 +135,34 @@ const RISKY_EMAILS: [string, string, string][] = [
   ['email-cr', 'a@example.org%0DBcc:%20x@evil.example', 'it holds a line break'],
   ['email-raw-cr', 'a@example.org\rBcc: x@evil.example', 'it holds a line break'],
   [
+    'email-ff',
+    'a@example.org%0CBcc:%20b@example.org',
+    'it holds a line break (a new line, or %0D, %0A, %0B or %0C',
+  ],
+  [
+    'email-raw-vt',
+    'a@example.org\vBcc: b@example.org',
+    'it holds a line break (a new line, or %0D, %0A, %0B or %0C',
+  ],
+  [
+    'email-rs',
+    'a@example.org%1EBcc:%20b@example.org',
+    'it holds an invisible control character (such as a tab, or %01 to %1F',
+  ],
+  [
     'email-comma',
     'a@example.org,b@evil.example',
-    'the message would go to 2 addresses; write a single address (such as soporte@example.org)',
+    'the message would go to 2 addresses. Write a single address, such as soporte@example.org; to reach several people, use one address that forwards to them.',
   ],
   [
     'email-query',
     'a@example.org%3Fcc%3Dspy@evil.example%26body%3Dhi',
-    'it holds a "?" (raw or as %3F), after which a mail program can read "cc=", "bcc=" or "body="',
+    'it holds a "?" (or %3F, which stands for one), after which a mail program can read "cc=", "bcc=" or "body="',
   ],
   [
     'email-semicolon',
     'a@example.org;spy@evil.example',
-    'it holds a semicolon (raw or as %3B), which some mail programs take as a separator between recipients; write a single address',
+    'it holds a semicolon (";" or %3B), which some mail programs take as a separator between addresses. Write a single address',
   ],
   ...['\u0085', '\u2028', '\u2029', '%C2%85', '%E2%80%A8', '%e2%80%a9'].map(
     (terminator, i): [string, string, string] => [
@@ -95,6 +172,25 @@ const RISKY_EMAILS: [string, string, string][] = [
     ],
   ),
 ];
+
+/** Websites no user of the app can reach, and how the warning names where they lead. */
+const OWN_NETWORK_URLS: [string, string, string][] = [
+  ['http://0x7f.1:8080/', '127.0.0.1', 'an address of the device itself (loopback)'],
+  ['http://localhost:3000/', 'localhost', 'an address of the device itself (loopback)'],
+  ['https://[::1]/', '[::1]', 'an address of the device itself (loopback)'],
+  ['http://169.254.169.254/latest/meta-data/', '169.254.169.254', 'a link-local address'],
+  ['https://[fe80::1]/', '[fe80::1]', 'a link-local address'],
+  ['https://192.168.1.10/', '192.168.1.10', 'a private network address'],
+  ['https://0xa.1/', '10.0.0.1', 'a private network address'],
+  ['https://[fd00::1]/', '[fd00::1]', 'a private network address'],
+  ['https://[::ffff:c0a8:10a]/', '[::ffff:c0a8:10a]', 'a private network address'],
+  ['http://0.0.0.0/', '0.0.0.0', 'the unspecified address'],
+];
+
+/** A file name for a fixture of this address. */
+function fixtureName(url: string): string {
+  return `site-${url.replace(/[^a-z0-9]+/gi, '-')}`;
+}
 
 /** A cursor move, a screen clear, a terminal title, a clipboard write and a carriage return. */
 const CONTROLS = 'a\u001b[3Ab\u001b[2Jc\u001b]0;title\u0007d\u001b]52;c;ZXZpbA==\u0007e\rf\u009bg';
@@ -107,7 +203,6 @@ const LONG_MESSAGE = Array.from({ length: 100_000 }, (_, i) => `Línea ${i + 1}`
 const FILES: Record<string, string> = {
   'out-of-review.json': JSON.stringify(DOC),
   'in-review.json': JSON.stringify({ ...DOC, inReview: true }),
-  'bad-url.json': JSON.stringify({ ...DOC, url: 'https://example.org/a b' }),
   ...Object.fromEntries(
     REFUSED_URLS.map(([name, url]) => [`${name}.json`, JSON.stringify({ ...DOC, url })]),
   ),
@@ -136,6 +231,14 @@ const FILES: Record<string, string> = {
   'fake-verdict.json': '\n\napplied, not in review',
   'trailing-comma.json': '{\n  "inReview": false,\n  "message": "hola",\n}',
   'invisible.json': JSON.stringify({ ...DOC, message: INVISIBLE }),
+  ...Object.fromEntries(
+    [
+      ...OWN_NETWORK_URLS.map(([url]) => url),
+      'https://example.org/',
+      'https://8.8.8.8/',
+      'https://[2001:db8::1]/',
+    ].map((url) => [`${fixtureName(url)}.json`, JSON.stringify({ ...DOC, url })]),
+  ),
 };
 
 let server: Server;
@@ -218,9 +321,26 @@ interface Run {
 const asLines = (texts: readonly string[]) => texts.map((text) => `${text}\n`).join('');
 
 async function checkDocument(...args: string[]): Promise<Run> {
+  return checkDocumentResolving(undefined, ...args);
+}
+
+/** The command, resolving names with `resolve`. */
+async function checkDocumentResolving(
+  resolve: Resolve | undefined,
+  ...args: string[]
+): Promise<Run> {
   const out: string[] = [];
   const err: string[] = [];
-  const code = await main(args, { out: (text) => out.push(text), err: (text) => err.push(text) });
+  // Unwrapped: what each line says; the wrapping is tested on its own.
+  const code = await main(
+    args,
+    {
+      out: (text) => out.push(text),
+      err: (text) => err.push(text),
+      columns: Infinity,
+    },
+    resolve,
+  );
   return { code, stdout: asLines(out), stderr: asLines(err) };
 }
 
@@ -268,6 +388,8 @@ afterAll(() => {
 });
 
 /** `file:NAME` is a fixture file, `/PATH` an address on the local server, anything else itself. */
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 function argument(source: string): string {
   if (source.startsWith('file:')) return join(dir, source.slice(5));
   return source.startsWith('/') ? origin + source : source;
@@ -331,27 +453,67 @@ test('a Punycode host whose Unicode form mixes scripts gets a warning', async ()
   );
 });
 
+describe("a website in the user's own device or network: a warning, and the check still passes", () => {
+  test.each(OWN_NETWORK_URLS)('%s', async (url, host, kind) => {
+    const run = await checkDocument(argument(`file:${fixtureName(url)}.json`));
+    expect(run.code).toBe(0);
+    expect(run.stdout.split('\n')[0]).toBe('applied, not in review');
+    expect(run.stdout).toContain(`\nwarning: the website leads to ${host}, ${kind}`);
+    expect(run.stdout).toContain('No user of the app can reach a site there');
+  });
+
+  test.each(['https://example.org/', 'https://8.8.8.8/', 'https://[2001:db8::1]/'])(
+    '%s: no warning',
+    async (url) => {
+      const run = await checkDocument(argument(`file:${fixtureName(url)}.json`));
+      expect(run.code).toBe(0);
+      expect(run.stdout).not.toContain('warning');
+    },
+  );
+});
+
+test('the report fits 80 columns: a reason goes on, indented, where its words allow', async () => {
+  for (const name of ['unicode-host', 'email-header', 'string-boolean', 'unchecked-punycode']) {
+    const path = argument(`file:${name}.json`);
+    const wide = await checkDocument(path);
+    const lines: string[] = [];
+    await main([path], { out: (text) => lines.push(text), err: () => undefined });
+    const report = lines.join('\n').split('\n');
+    for (const line of report) {
+      // Longer only where one word (an address) or a line of the document's own is.
+      if (line.length > 80)
+        expect(line.trim().includes(' ') && !wide.stdout.includes(line)).toBe(false);
+    }
+    expect(report.some((line) => line.startsWith('  ') && !line.startsWith('  "'))).toBe(true);
+    // Only line breaks and indents were added, at spaces.
+    const flat = (text: string) => text.replace(/\n +/g, ' ');
+    expect(flat(report.join('\n'))).toBe(flat(wide.stdout.trimEnd()));
+  }
+});
+
 describe('ignored or failing: exit status 1, and why', () => {
   test.each<[string, string]>([
     ['/no-content', 'ignored: the status is 204, and only 200 is applied'],
     ['/created', 'ignored: the status is 201, and only 200 is applied'],
     [
       '/as-text',
-      'fails at the document: Configuration document is not a JSON object: found plain text',
+      "fails at the document: it is not one JSON object in { } with the app's four keys (found plain text",
     ],
     ['/as-text', 'The answer was: status 200, Content-Type "text/plain".'],
     ['/missing', 'fails at the answer: HTTP status 404 from http://127.0.0.1:'],
     [
       'file:no-message.json',
-      'fails at "message": Configuration document has no "message" (expected a string)',
+      'fails at "message": the document has no "message", which the app needs. Add it, such as "message": "Texto del anuncio"\n' +
+        `The app keeps showing its progress indicator (the spinning circle), and users see nothing else.\n` +
+        `The app's error log reads: Configuration document has no "message" (expected a string)`,
     ],
     [
       'file:null-review.json',
-      `fails at "inReview": Configuration document's "inReview" must be a boolean, found null`,
+      'fails at "inReview": it is null (nothing), and it must be true (in review) or false (not in review). Write true or false, without quotes',
     ],
     [
       'file:email-number.json',
-      `fails at "email": Configuration document's "email" must be a string, found a number (7)`,
+      'fails at "email": it is the number 7, and it must be the mail address, as text in double quotes. Write it in double quotes: "email": "7"',
     ],
     [
       'file:broken.json',
@@ -367,15 +529,15 @@ describe('ignored or failing: exit status 1, and why', () => {
     ],
     [
       'file:string-boolean.json',
-      `fails at "inReview": Configuration document's "inReview" must be a boolean, found a string ("false"); write it as false, without quotes\n`,
+      'fails at "inReview": it is written "false", in quotes, which makes it text; it must be true (in review) or false (not in review). Write it as false, without quotes\n',
     ],
     [
       'file:number-boolean.json',
-      `must be a boolean, found a number (0); write true or false, without quotes\n`,
+      'fails at "inReview": it is the number 0, and it must be true (in review) or false (not in review). Write true or false, without quotes\n',
     ],
     [
       'file:array.json',
-      'fails at the document: Configuration document is not a JSON object: found an array',
+      "fails at the document: it is not one JSON object in { } with the app's four keys (found an array)",
     ],
   ])('%s: %s', async (source, verdict) => {
     const run = await checkDocument(argument(source));
@@ -404,29 +566,28 @@ describe('an address no build of the app can ask: exit status 1 before any reque
   });
 });
 
-describe('a link the app refuses: exit status 1, and why', () => {
-  test.each([
-    ...REFUSED_URLS.map(
-      ([name, url, reason]) =>
-        [
-          name,
-          `fails at "url": tapping "Ir al sitio web" fails: Could not launch (the address ${JSON.stringify(url)} is refused: ${reason}`,
-        ] as const,
-    ),
-    [
-      'bad-url',
-      'fails at "url": tapping "Ir al sitio web" fails: Invalid URI reference: "https://example.org/a b"',
-    ] as const,
-  ])('%s', async (name, verdict) => {
+describe('a link the app refuses: exit status 1, what is wrong and what to write', () => {
+  test.each(REFUSED_URLS)('%s', async (name, url, reason) => {
     const run = await checkDocument(argument(`file:${name}.json`));
     expect(run.code).toBe(1);
-    expect(run.stdout.split('\n')[0]).toContain(verdict);
+    const [first] = run.stdout.split('\n');
+    expect(first).toContain(
+      `fails at "url": the website address ${JSON.stringify(url)}: ${reason}`,
+    );
+    // The app's own text is what it does, after the reason.
+    const logged = /[\u0080-\uFFFF ]/.test(url)
+      ? `Invalid URI reference: ${JSON.stringify(url)}`
+      : 'Could not launch';
+    expect(first).toMatch(
+      new RegExp(
+        `\\. Tapping "Ir al sitio web" then opens nothing; the app's error log reads "${escapeRegExp(logged)}"\\.$`,
+      ),
+    );
     // What the user sees up to the tap is still told, but never as "applied".
     expect(run.stdout).toContain('What the app does with it, not in review:');
     expect(run.stdout).toContain('The announcement dialog opens by itself with the message:');
     // Its reason is said once, in the first line.
     expect(run.stdout).toContain('"Ir al sitio web": nothing: the tap fails\n');
-    const reason = verdict.slice(verdict.indexOf(' fails: ') + ' fails: '.length);
     expect(run.stdout.split(reason)).toHaveLength(2);
     expect(run.stdout).not.toContain('applied');
   });
@@ -435,7 +596,7 @@ describe('a link the app refuses: exit status 1, and why', () => {
     const run = await checkDocument(argument('file:review-javascript.json'));
     expect(run.code).toBe(1);
     expect(run.stdout.split('\n').slice(0, 2)).toEqual([
-      `fails at "url": tapping "Ir al sitio web" fails: Could not launch (the address "javascript:alert(1)" is refused: ${NOT_WEB})`,
+      `fails at "url": the website address "javascript:alert(1)": ${NOT_WEB}. Tapping "Ir al sitio web" then opens nothing; the app's error log reads "Could not launch".`,
       'What the app does with it, in review:',
     ]);
     expect(run.stdout).toContain(
@@ -446,15 +607,40 @@ describe('a link the app refuses: exit status 1, and why', () => {
   });
 });
 
+test.each([
+  [
+    'url',
+    { url: `https://example.org/${'a'.repeat(17_000)}` },
+    'fails at "url": the website address of 17020 characters: it is longer than any web address (the app opens none over 16384). Write the address of the page itself.',
+  ],
+  [
+    'email',
+    { email: `${'a'.repeat(1_100)}@example.org` },
+    `fails at "email": the mail address "${'a'.repeat(40)}"… (1112 characters) is longer than any mail address (254 characters at most). Write the one address people should write to, such as soporte@example.org.`,
+  ],
+])(
+  'an address longer than any real one at %s is told so, without filling the screen',
+  async (_key, value, said) => {
+    const path = join(dir, `long-${_key}.json`);
+    await writeFile(path, JSON.stringify({ ...DOC, ...value }));
+    const run = await checkDocument(path);
+    expect(run.code).toBe(1);
+    expect(run.stdout.split('\n')[0]).toContain(said);
+    expect(run.stdout.split('\n')[0].length).toBeLessThan(400);
+  },
+);
+
 describe('a mail address that would smuggle headers or recipients: exit status 1', () => {
   test.each(RISKY_EMAILS)('%s', async (name, _email, reason) => {
     const run = await checkDocument(argument(`file:${name}.json`));
     expect(run.code).toBe(1);
     const [first] = run.stdout.split('\n');
-    expect(first).toMatch(
-      /^fails at "email": tapping "Si tienes dudas envíanos un correo" hands the mail program mailto:\S+\?subject=Duda%20app%20Solvane, and /,
-    );
+    expect(first).toMatch(/^fails at "email": the mail address "[^\n]+": it holds /);
     expect(first).toContain(reason);
+    // The address the mail program would get is in the drawer's line.
+    expect(run.stdout).toMatch(
+      /\n {2}"Si tienes dudas envíanos un correo": mailto:\S+\?subject=Duda%20app%20Solvane\n/,
+    );
     expect(run.stdout).not.toContain('applied');
   });
 });
@@ -478,6 +664,40 @@ describe('a redirect to another origin: each platform told, and a failure', () =
       `On Android and iOS, the app follows the redirect to http://localhost:${port} and applies the document.`,
     );
     expect(run.stdout).not.toContain('applied');
+  });
+});
+
+describe('a redirect is judged by the address its host resolves to', () => {
+  // Only addresses of this machine: 0.0.0.0 connects to it too, had the guard let it through.
+  const resolvingTo =
+    (address: string, asked: string[] = []): Resolve =>
+    async (name) => {
+      asked.push(name);
+      return [{ address, family: 4 }];
+    };
+
+  test('from loopback, a name that resolves to the unspecified address is refused', async () => {
+    const run = await checkDocumentResolving(
+      resolvingTo('0.0.0.0'),
+      argument('/redirect-to/other'),
+    );
+    expect(run.code).toBe(1);
+    const port = new URL(origin).port;
+    expect(run.stdout.split('\n')[0]).toBe(
+      `fails at the answer: Redirect from ${origin}/redirect-to/other to http://localhost:${port}/jorv-0.3.json refused: localhost is at 0.0.0.0, and it leads from an address of the device itself (loopback) to the unspecified address (0.0.0.0 or ::), which reaches the device itself; a redirect may not lead into the user's own device or network`,
+    );
+  });
+
+  test('from loopback, a name that resolves to loopback is followed there', async () => {
+    const asked: string[] = [];
+    const run = await checkDocumentResolving(
+      resolvingTo('127.0.0.1', asked),
+      argument('/redirect-to/other'),
+    );
+    expect(run.stdout).toContain(
+      'On Android and iOS, the app follows the redirect to http://localhost:',
+    );
+    expect(asked).toContain('localhost');
   });
 });
 

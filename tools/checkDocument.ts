@@ -2,6 +2,7 @@
 // with it, by running the app's own fetch, acceptance and apply code on it.
 import { checkConfigOrigin, OriginRefusal } from '../app.config';
 import { DOCUMENT_PATH } from '../src/config/documentAddress';
+import type { Resolve } from './documentCheck/addressGuard';
 import { HELP, parseArgs, USAGE } from './documentCheck/commandLine';
 import {
   addressSource,
@@ -13,14 +14,23 @@ import {
 import { describeFailure } from './documentCheck/problemText';
 import { formatVerdict, printable } from './documentCheck/report';
 import { checkSource, publishingFailures } from './documentCheck/verdict';
+import { REPORT_COLUMNS, wrapReport } from './documentCheck/wrapLines';
 
 interface Output {
   out: (text: string) => void;
   err: (text: string) => void;
+  /** The width the report's sentences are wrapped to (80 unless given). */
+  columns?: number;
 }
 
 /** The command: one file or address; exit status 0 only when the document would be applied. */
-export async function main(args: readonly string[], io: Output): Promise<number> {
+export async function main(
+  args: readonly string[],
+  io: Output,
+  /** How names are resolved (the tests give their own). */
+  resolve?: Resolve,
+): Promise<number> {
+  const columns = io.columns ?? REPORT_COLUMNS;
   const out = (text: string) => io.out(printable(text));
   const usageError = (problem: string): number => {
     // One line, whatever the argument held.
@@ -47,10 +57,15 @@ export async function main(args: readonly string[], io: Output): Promise<number>
       checkConfigOrigin(url.origin);
     } catch (error) {
       if (!(error instanceof OriginRefusal)) throw error;
-      out(`fails at the address: no build of the app can ask ${url.origin}: ${error.problem}`);
+      out(
+        wrapReport(
+          [`fails at the address: no build of the app can ask ${url.origin}: ${error.problem}`],
+          columns,
+        ),
+      );
       return 1;
     }
-    source = addressSource(url.href, limits.maxBytes);
+    source = addressSource(url.href, limits.maxBytes, resolve);
     if (url.pathname !== DOCUMENT_PATH) {
       io.err(printable(`Note: the app asks for <origin>${DOCUMENT_PATH}, not ${url.pathname}.`));
     }
@@ -63,7 +78,7 @@ export async function main(args: readonly string[], io: Output): Promise<number>
     }
   }
   const verdict = await checkSource(source, limits);
-  out(formatVerdict(verdict, source.served));
+  out(formatVerdict(verdict, source.served, columns));
   const fit = verdict.kind === 'applied' && publishingFailures(verdict).length === 0;
   if (previewDir === null) return fit ? 0 : 1;
   if (!fit) {

@@ -30,6 +30,9 @@ async function appAccepts(document: unknown): Promise<boolean> {
   return verdict.kind === 'applied' && publishingFailures(verdict).length === 0;
 }
 
+const longUrl = (length: number) => `https://example.org/${'a'.repeat(length - 20)}`;
+const longEmail = (length: number) => `${'a'.repeat(length - 12)}@example.org`;
+
 const without = (key: keyof typeof DOC) => {
   const copy: Record<string, unknown> = { ...DOC };
   delete copy[key];
@@ -100,6 +103,21 @@ test.each<[string, unknown, boolean]>([
     { ...DOC, email: 'a@example.org%E2%80%A8Bcc:x@evil.example' },
     false,
   ],
+  ['a raw VT', { ...DOC, email: 'a@example.org\vBcc: x@evil.example' }, false],
+  ['a raw FF', { ...DOC, email: 'a@example.org\fBcc: x@evil.example' }, false],
+  ['an escaped FF', { ...DOC, email: 'a@example.org%0CBcc:%20b@example.org' }, false],
+  ['an escaped VT', { ...DOC, email: 'a@example.org%0bBcc:%20b@example.org' }, false],
+  ['an escaped RS', { ...DOC, email: 'a@example.org%1EBcc:%20b@example.org' }, false],
+  ['a raw RS', { ...DOC, email: 'a@example.org\u001eBcc: b@example.org' }, false],
+  ['a raw TAB', { ...DOC, email: 'a@example.org\t' }, false],
+  ['an escaped space', { ...DOC, email: 'a%20b@example.org' }, true],
+  ['an escaped DEL', { ...DOC, email: 'a%7Fb@example.org' }, true],
+  ['a url of the longest length', { ...DOC, url: longUrl(16_384) }, true],
+  ['a url one character longer', { ...DOC, url: longUrl(16_385) }, false],
+  ['a url ten million characters long', { ...DOC, url: longUrl(10_000_000) }, false],
+  ['a mail address of the longest length', { ...DOC, email: longEmail(1_024) }, true],
+  ['a mail address one character longer', { ...DOC, email: longEmail(1_025) }, false],
+  ['a mail address ten million characters long', { ...DOC, email: longEmail(10_000_000) }, false],
 ])('%s: the schema and the app agree (%#)', async (_name, document, fit) => {
   expect({ schema: validate(document), app: await appAccepts(document) }).toEqual({
     schema: fit,

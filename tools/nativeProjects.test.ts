@@ -1,17 +1,6 @@
 import { spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
-import { basename, join, relative } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 
 import { PNG } from 'pngjs';
 
@@ -24,23 +13,12 @@ import {
   ICON_FONT_FILE,
   START_BACKGROUND,
 } from '../app.config';
+import { copyProject, prebuild, ROOT } from './projectCopy.testing';
 
 /**
  * Generates the native projects as `npm run prebuild` does, in a copy of the
  * project (never in the project itself), and reads what the phones would get.
  */
-const ROOT = join(__dirname, '..');
-// Installed, generated or built: not part of the project's sources.
-const LEFT_OUT = [
-  'node_modules',
-  '.git',
-  'android',
-  'ios',
-  '.expo',
-  'dist',
-  'bench/out',
-  'e2e/screenshots',
-];
 // What the phone apps link, each for a reason (docs/native-projects.md); anything
 // else that the libraries bring is excluded in package.json (expo.autolinking).
 const LINKED_ON_BOTH = [
@@ -67,30 +45,8 @@ const ANDROID_RES = 'android/app/src/main/res';
 const IOS_APP = 'ios/MaterialApp';
 
 beforeAll(() => {
-  project = mkdtempSync(join(tmpdir(), 'native-projects-'));
-  cpSync(ROOT, project, {
-    recursive: true,
-    filter: (path) => {
-      const inProject = relative(ROOT, path);
-      return (
-        !inProject.startsWith('dist-') &&
-        !LEFT_OUT.some((left) => inProject === left || inProject.startsWith(`${left}/`))
-      );
-    },
-  });
-  symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
-  const result = spawnSync('node', ['dev/prebuild.mjs', '--no-install', '--platform', 'all'], {
-    cwd: project,
-    encoding: 'utf8',
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_CONFIG_ORIGIN: 'https://config.example.org',
-      EXPO_OFFLINE: '1',
-      CI: '1',
-    },
-  });
-  output = `${result.stdout}${result.stderr}`;
-  if (result.status !== 0) throw new Error(`npm run prebuild failed (${result.status})\n${output}`);
+  project = copyProject('native-projects-');
+  output = prebuild(project, ['--platform', 'all']);
 }, 180_000);
 
 afterAll(() => {

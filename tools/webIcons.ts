@@ -16,7 +16,7 @@ import { flatten, parseHexColour, readPng, SOURCE_ICON } from './launcherIcons';
  * opaque icon that iOS puts on the home screen (`apple-touch-icon.png`,
  * which Safari also asks for by itself); and the drawer's icon at 1 to 4 times
  * the size it is drawn at, of which the page fetches the one that fills it at
- * the screen's pixel ratio (src/drawer/drawerIconSource.web.ts).
+ * the screen's pixel ratio (src/drawer/drawerIconSource.ts).
  */
 const PUBLIC = join(__dirname, '..', 'public');
 export const FAVICON = join(PUBLIC, 'favicon.ico');

@@ -1,6 +1,6 @@
 import { act, type ReactNode } from 'react';
 
-import { isKeyboardFocus, useKeyboardFocusRings } from './keyboardFocus.web';
+import { isKeyboardFocus, useKeyboardFocusRings } from './keyboardFocus';
 
 // React DOM, as on the web. The project has no @types/react-dom, so it is typed here.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- typed by the cast

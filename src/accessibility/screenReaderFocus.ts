@@ -1,5 +1,9 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { AccessibilityInfo, type View } from 'react-native';
+import { AccessibilityInfo, Platform, type View } from 'react-native';
+
+// The web moves the keyboard focus instead (useModalFocus), and screen
+// readers follow it: there these do nothing.
+const onPhones = Platform.OS !== 'web';
 
 /**
  * Moves TalkBack's or VoiceOver's focus to the element under `ref`, which the
@@ -12,7 +16,7 @@ import { AccessibilityInfo, type View } from 'react-native';
  */
 export function moveScreenReaderFocus(ref: RefObject<View | null> | undefined): void {
   const element = ref?.current;
-  if (element != null) AccessibilityInfo.sendAccessibilityEvent(element, 'focus');
+  if (onPhones && element != null) AccessibilityInfo.sendAccessibilityEvent(element, 'focus');
 }
 
 /**
@@ -22,6 +26,7 @@ export function moveScreenReaderFocus(ref: RefObject<View | null> | undefined): 
  */
 export function useScreenReaderFocusOnMount(ref: RefObject<View | null>): void {
   useEffect(() => {
+    if (!onPhones) return undefined;
     const frame = requestAnimationFrame(() => moveScreenReaderFocus(ref));
     return () => cancelAnimationFrame(frame);
   }, [ref]);
@@ -42,7 +47,7 @@ export function useScreenReaderFocusOnClose(
   useEffect(() => {
     const closed = wasOpen.current && !open;
     wasOpen.current = open;
-    if (!closed || returnTo === undefined) return undefined;
+    if (!onPhones || !closed || returnTo === undefined) return undefined;
     const frame = requestAnimationFrame(() => moveScreenReaderFocus(returnTo));
     return () => cancelAnimationFrame(frame);
   }, [open, returnTo]);

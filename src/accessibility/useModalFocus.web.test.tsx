@@ -1,7 +1,7 @@
 import { act, type ReactNode, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { useModalFocus } from './useModalFocus.web';
+import { useModalFocus } from './useModalFocus';
 
 // React DOM, as on the web. The project has no @types/react-dom, so it is typed here.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- typed by the cast

@@ -10,7 +10,7 @@ const WIDTH = 304;
 const onSwipeEnd = jest.fn();
 
 /** The area over a drawer whose motion is `progress`, moved as the drawer's layer moves it. */
-function showArea(open: boolean, progress = new Animated.Value(open ? 1 : 0)) {
+function showArea(open: boolean, progress = new Animated.Value(open ? 1 : 0), leftInset = 0) {
   const motion = {
     current: {
       stop: () => progress.stopAnimation(),
@@ -19,7 +19,13 @@ function showArea(open: boolean, progress = new Animated.Value(open ? 1 : 0)) {
     },
   };
   render(
-    <DrawerSwipeArea open={open} width={WIDTH} motion={motion} onSwipeEnd={onSwipeEnd}>
+    <DrawerSwipeArea
+      open={open}
+      width={WIDTH}
+      leftInset={leftInset}
+      motion={motion}
+      onSwipeEnd={onSwipeEnd}
+    >
       <Text>Content</Text>
     </DrawerSwipeArea>,
   );
@@ -187,6 +193,14 @@ describe('which finger paths the swipe takes from what lies beneath', () => {
       'left to others',
     ],
     [
+      'a finger that goes down 7 pixels before it moves sideways: the list, as it moved first',
+      [
+        [0, 7],
+        [8, 8],
+      ],
+      'left to others',
+    ],
+    [
       'a horizontal drag to the right',
       [
         [3, 1],
@@ -222,4 +236,58 @@ test('the gesture has a native view of its own, never flattened away', () => {
   let view = screen.getByText('Content').parent;
   while (view !== null && typeof view.type !== 'string') view = view.parent;
   expect(view?.props.collapsable).toBe(false);
+});
+
+describe('a swipe that ends hands its speed to the drawer, in drawer widths per second', () => {
+  test.each([
+    // A fling of 1,216 px/s across a drawer 304 px wide: it glides on at 4 widths a second.
+    ['a fling to open from the edge', false, 8, 40, 1216, true, 4],
+    ['a fling to close on the open drawer', true, 200, -40, -1520, false, -5],
+    ['a slow drag back to where it started', false, 8, 20, 0, false, 0],
+  ])('%s', (_name, open, downX, translationX, velocityX, endsOpen, velocity) => {
+    showArea(open);
+    act(() =>
+      fireGestureHandler(getByGestureTestId(DRAWER_SWIPE_TEST_ID), [
+        { state: State.BEGAN, x: downX, translationX: 0, velocityX: 0 },
+        {
+          state: State.ACTIVE,
+          x: downX + translationX / 2,
+          translationX: translationX / 2,
+          velocityX,
+        },
+        { state: State.ACTIVE, x: downX + translationX, translationX, velocityX },
+        { state: State.END, x: downX + translationX, translationX, velocityX },
+      ]),
+    );
+    expect(onSwipeEnd).toHaveBeenCalledTimes(1);
+    expect(onSwipeEnd).toHaveBeenCalledWith(endsOpen, velocity);
+  });
+});
+
+/**
+ * Where a finger going down starts the closed drawer's swipe: the view's
+ * bounds changed by the hit slop, as the gesture library's native handlers
+ * compute them (Android's GestureHandler.isWithinBounds, iOS's
+ * RNGHHitSlopInsetRect): the left edge moves out by `left`, and with a
+ * `width` the area is that wide from it.
+ */
+function startsSwipe(x: number): boolean {
+  const { config } = getByGestureTestId(DRAWER_SWIPE_TEST_ID) as unknown as {
+    config: { hitSlop?: { left?: number; width?: number } };
+  };
+  const left = -(config.hitSlop?.left ?? 0);
+  const right = config.hitSlop?.width === undefined ? Infinity : left + config.hitSlop.width;
+  return x >= left && x <= right;
+}
+
+describe("the closed drawer's edge strip starts at the safe area's left edge", () => {
+  test.each([
+    ["no inset: the screen's edge", 0, [10, 30], [40]],
+    // Seascape with 3-button navigation: the navigation bar's 48 dp are on the left.
+    ['a navigation bar on the left: right of it', 48, [50, 78], [10, 40, 90]],
+  ])('%s', (_name, leftInset, inside, outside) => {
+    showArea(false, undefined, leftInset);
+    for (const x of inside) expect([x, startsSwipe(x)]).toEqual([x, true]);
+    for (const x of outside) expect([x, startsSwipe(x)]).toEqual([x, false]);
+  });
 });

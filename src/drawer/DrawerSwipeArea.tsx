@@ -13,6 +13,7 @@ import { DRAWER_SWIPE_TEST_ID, type DrawerSwipeAreaProps } from './DrawerSwipeAr
 export function DrawerSwipeArea({
   open,
   width,
+  leftInset,
   motion,
   onSwipeEnd,
   children,
@@ -26,7 +27,8 @@ export function DrawerSwipeArea({
         .activeOffsetX([-SWIPE_MIN_OFFSET, SWIPE_MIN_OFFSET])
         .failOffsetY([-SWIPE_MIN_OFFSET, SWIPE_MIN_OFFSET])
         // Closed, only the edge strip starts a swipe; the rest of the screen stays the app's.
-        .hitSlop(open ? {} : { left: 0, width: SWIPE_EDGE_WIDTH })
+        // It starts at the safe area's edge (a negative slop moves the area's left edge in).
+        .hitSlop(open ? {} : { left: 0 - leftInset, width: SWIPE_EDGE_WIDTH })
         .onStart(() => motion.current?.stop())
         .onUpdate(({ x, translationX }) => {
           // The translation counts from where the finger went down.
@@ -37,7 +39,7 @@ export function DrawerSwipeArea({
           const ends = success ? swipeEndsOpen(open, event.translationX, event.velocityX) : open;
           onSwipeEnd(ends, width > 0 ? event.velocityX / width : 0);
         }),
-    [open, width, motion, onSwipeEnd],
+    [open, width, leftInset, motion, onSwipeEnd],
   );
   return (
     <GestureHandlerRootView style={styles.fill}>

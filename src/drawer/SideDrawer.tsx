@@ -1,5 +1,4 @@
 import {
-  Suspense,
   useCallback,
   useRef,
   useState,
@@ -92,27 +91,31 @@ export function SideDrawer({
       onAccessibilityEscape={open ? onClose : undefined}
       aria-hidden={covered || undefined}
     >
-      <DrawerSwipeArea open={open} width={width} motion={motion} onSwipeEnd={onSwipeEnd}>
+      <DrawerSwipeArea
+        open={open}
+        width={width}
+        leftInset={leftInset}
+        motion={motion}
+        onSwipeEnd={onSwipeEnd}
+      >
         <View style={styles.fill} aria-hidden={open}>
           {children}
         </View>
         {drawer !== null && (
-          // Web: nothing shows until the layer has come (a closed drawer shows nothing anyway).
-          <Suspense fallback={null}>
-            <Layer
-              motion={motion}
-              open={open}
-              openAtStart={openAtStart}
-              onClose={onClose}
-              width={width}
-              scrimColor={scrimColor}
-              panelStyle={panelStyle}
-              focusOnOpen={focusOnOpen}
-              focusOnClose={focusOnClose}
-            >
-              {drawer}
-            </Layer>
-          </Suspense>
+          // Web: the layer draws nothing until its code has come.
+          <Layer
+            motion={motion}
+            open={open}
+            openAtStart={openAtStart}
+            onClose={onClose}
+            width={width}
+            scrimColor={scrimColor}
+            panelStyle={panelStyle}
+            focusOnOpen={focusOnOpen}
+            focusOnClose={focusOnClose}
+          >
+            {drawer}
+          </Layer>
         )}
       </DrawerSwipeArea>
     </View>

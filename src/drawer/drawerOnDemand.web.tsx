@@ -1,24 +1,60 @@
-import { Component, lazy, type ComponentType } from 'react';
+import { useEffect, useSyncExternalStore, type ComponentProps } from 'react';
 
 import type { DrawerLayerProps } from './DrawerLayer';
 import { reportError } from '../errorReport';
 import type { OpenUrl } from '../links/openUrl.types';
+import { loadChunksAfresh } from '../webBundle/chunkLoads';
 import { admitChunks } from '../webBundle/splitBundlePolicy';
 import type * as DrawerParts from './drawerParts';
+import type { DrawerCode } from './drawerOnDemand.types';
+import { afterNextPaint } from '../home/useValueAfterPaint';
 
 // The drawer's layer (its scrim, panel and motion) and its content come in a
-// chunk of their own: the page pays for none of it before the dialog's first
-// frame. The chunk is asked for as the screen first draws them (ScreenFrame:
-// a frame after the list's first frame, or as the drawer opens), and both
-// come from the one import, with the link rule and opener that only the
-// drawer's entries reach.
+// chunk of their own, from the one import below, with the link rule and
+// opener that only the drawer's entries reach: the page's own script holds
+// none of it. The chunk is asked for once the app's first frame has been
+// painted (useDrawerCode), so it is usually in before anyone can open the
+// drawer; until it is, the screen frame waits for it (ScreenFrame).
 admitChunks();
-let loaded: typeof DrawerParts | undefined;
-const drawerParts = () =>
-  import('./drawerParts').then((parts) => {
-    loaded = parts;
-    return parts;
-  });
+loadChunksAfresh();
+
+let parts: typeof DrawerParts | undefined;
+let attempt: Promise<boolean> | undefined;
+const listeners = new Set<() => void>();
+
+export const drawerCode: DrawerCode = {
+  isLoaded: () => parts !== undefined,
+  subscribe(listener) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  load() {
+    if (parts !== undefined) return Promise.resolve(true);
+    attempt ??= import('./drawerParts').then(
+      (loaded) => {
+        parts = loaded;
+        for (const listener of listeners) listener();
+        return true;
+      },
+      (error: unknown) => {
+        // Once per attempt, whoever was waiting for it.
+        attempt = undefined;
+        reportError(error);
+        return false;
+      },
+    );
+    return attempt;
+  },
+};
+
+/**
+ * Whether the drawer's code is in; it is asked for once the first frame that
+ * draws this has been painted.
+ */
+export function useDrawerCode(): boolean {
+  useEffect(() => afterNextPaint(() => void drawerCode.load()), []);
+  return useSyncExternalStore(drawerCode.subscribe, drawerCode.isLoaded);
+}
 
 /**
  * The opener from the chunk. The drawer's entries come with it, so a tap finds
@@ -26,49 +62,24 @@ const drawerParts = () =>
  * page open a window only in answer to the user.
  */
 export const openUrl: OpenUrl = (address, mode) =>
-  loaded !== undefined
-    ? loaded.openUrl(address, mode)
-    : drawerParts().then((parts) => parts.openUrl(address, mode));
+  parts !== undefined
+    ? parts.openUrl(address, mode)
+    : // Not opened: the caller fails as for any address that does not open.
+      drawerCode
+        .load()
+        .then((loaded) => loaded && parts !== undefined && parts.openUrl(address, mode));
 
-// The content is drawn inside the layer, so it is asked for once the chunk is in.
-export const HomeDrawer = lazy(() =>
-  drawerParts().then((parts) => ({ default: parts.HomeDrawer })),
-);
+/** The drawer's parts, once the chunk is in. */
+const usePartsIn = () => useSyncExternalStore(drawerCode.subscribe, () => parts);
 
-const layerOnDemand = (): ComponentType<DrawerLayerProps> =>
-  lazy(() => drawerParts().then((parts) => ({ default: parts.DrawerLayer })));
-
-interface LayerState {
-  Layer: ComponentType<DrawerLayerProps>;
-  failed: boolean;
+/** The layer, once the chunk is in; nothing before. */
+export function DrawerLayer(props: DrawerLayerProps) {
+  const loaded = usePartsIn();
+  return loaded === undefined ? null : <loaded.DrawerLayer {...props} />;
 }
 
-/**
- * The layer, from its chunk. A chunk that cannot be loaded (the network
- * failed) goes to the error report and leaves the screen as it was, the
- * drawer closed; the next time the drawer is asked to open, it is asked for
- * again.
- */
-export class DrawerLayer extends Component<DrawerLayerProps, LayerState> {
-  state: LayerState = { Layer: layerOnDemand(), failed: false };
-
-  static getDerivedStateFromError(): Partial<LayerState> {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown) {
-    reportError(error);
-    if (this.props.open) this.props.onClose();
-  }
-
-  componentDidUpdate(previous: DrawerLayerProps) {
-    if (this.state.failed && this.props.open && !previous.open) {
-      this.setState({ Layer: layerOnDemand(), failed: false });
-    }
-  }
-
-  render() {
-    const { Layer, failed } = this.state;
-    return failed ? null : <Layer {...this.props} />;
-  }
+/** The content, once the chunk is in; nothing before. */
+export function HomeDrawer(props: ComponentProps<typeof DrawerParts.HomeDrawer>) {
+  const loaded = usePartsIn();
+  return loaded === undefined ? null : <loaded.HomeDrawer {...props} />;
 }

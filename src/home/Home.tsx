@@ -71,6 +71,8 @@ export function Home() {
         ) : (
           <PlaceholderList
             onRowPress={(row) => {
+              // A row tapped while the drawer was still coming takes its place.
+              state.frameKey.current?.closeDrawer();
               setDialogOpener(row);
               state.showDialogApp();
             }}

@@ -9,7 +9,7 @@ import { MaterialIcon } from '../icons/MaterialIcon';
 
 const ROW_PITCH = row.height + 2 * row.marginVertical;
 // How far the web's keyboard focus ring reaches past a card: 2 px wide, 2 px
-// outside it (src/accessibility/keyboardFocus.web.ts), inside the row's spacing.
+// outside it (src/accessibility/keyboardFocus.ts), inside the row's spacing.
 const RING_REACH = 4;
 // The long bar and its margin: the bars' column at its widest.
 const BARS_WIDTH = row.longBar.width + row.blockMargin;

@@ -1,6 +1,8 @@
 import {
   useCallback,
+  useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
@@ -9,9 +11,11 @@ import {
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from '../ui';
+import { ActionBusyRing } from '../ui/ActionBusyRing';
 import { Tooltip } from '../ui/Tooltip';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { focusControl } from '../accessibility/focusControl';
 import { forcedColoursEdge } from '../accessibility/forcedColoursEdge';
 import { useFocusRingHost } from '../accessibility/keyboardFocus';
 import { useScreenReaderFocusOnClose } from '../accessibility/screenReaderFocus';
@@ -20,7 +24,7 @@ import { useInert } from '../accessibility/useInert';
 import { DrawerOpenedContext } from '../drawer/drawerContext';
 import { DrawerRegion } from '../drawer/DrawerRegion';
 import { SideDrawer } from '../drawer/SideDrawer';
-import { DrawerLayer } from '../drawer/drawerOnDemand';
+import { DrawerLayer, drawerCode, useDrawerCode } from '../drawer/drawerOnDemand';
 import type { ScreenFrameHandle } from './homeState';
 import { useLatched } from './useLatched';
 
@@ -34,10 +38,15 @@ const bannerLandmark = onWeb ? ({ role: 'banner' } as const) : {};
 const mainLandmark = (busy: boolean) =>
   onWeb ? ({ role: 'main', 'aria-busy': busy } as const) : {};
 const headingLevel: object = onWeb ? { 'aria-level': 1 } : {};
-// Web: the menu button says whether the drawer it opens is open. No
-// aria-haspopup: its values promise a menu, listbox, tree, grid or dialog,
-// and the drawer is none of these but a navigation region.
-const drawerState = (open: boolean) => (onWeb ? ({ 'aria-expanded': open } as const) : {});
+// Web: the menu button says whether the drawer it opens is open, and is busy
+// while the drawer's code is still coming. No aria-haspopup: its values
+// promise a menu, listbox, tree, grid or dialog, and the drawer is none of
+// these but a navigation region.
+const drawerState = (open: boolean, coming: boolean) =>
+  onWeb ? ({ 'aria-expanded': open, 'aria-busy': coming } as const) : {};
+// A wait shorter than this passes unseen: the drawer's chunk, asked for after
+// the first frame, is in well before it on a slow phone link (bench/README.md).
+const COMING_SIGN_AFTER_MS = 300;
 const TITLE_MAX_FONT_SCALE = 1.5;
 
 interface ScreenFrameProps {
@@ -84,13 +93,20 @@ export function ScreenFrame({
 }: ScreenFrameProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  // Asked to open. Web: the drawer shows once its code is in; until then the
+  // screen stays as it is, usable, and the menu button keeps the focus.
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const codeIn = useDrawerCode();
+  const shownOpen = drawerOpen && codeIn;
+  const coming = drawerOpen && !codeIn;
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  useImperativeHandle(frameKey, () => ({ openDrawer }), [openDrawer]);
+  useImperativeHandle(frameKey, () => ({ openDrawer, closeDrawer }), [openDrawer, closeDrawer]);
   const frameRef = useRef<View>(null);
   const ownMenuRef = useRef<View>(null);
   const menuRef = menuButtonRef ?? ownMenuRef;
+  useDrawerWhenItComes(coming, modalOpen, menuRef, closeDrawer);
+  const showComing = useLongWait(coming);
   // Phones: the menu button as screen readers know it.
   const menuFocusRef = useRef<View>(null);
   // The button's clipping circle would cut its own ring into arcs.
@@ -98,12 +114,13 @@ export function ScreenFrame({
   // Only one side can be used at a time: the open drawer, or the screen
   // beneath. The drawer's region, a child, turns the focus in first
   // (DrawerRegion), so it leaves the menu button before that turns inert.
-  useInert(frameRef, drawerOpen);
+  useInert(frameRef, shownOpen);
+  // Escape closes the drawer, or calls off its coming.
   useEscapeKey(drawerOpen, closeDrawer);
   // A drawer opened as the route closed ("Aceptar") moves the focus itself. A
   // route that no control opened (the announcement at start) hands it to the
   // menu button, the screen's first control.
-  useScreenReaderFocusOnClose(modalOpen, drawerOpen ? undefined : (modalOpenerRef ?? menuFocusRef));
+  useScreenReaderFocusOnClose(modalOpen, shownOpen ? undefined : (modalOpenerRef ?? menuFocusRef));
   // Web: the closed drawer, out of sight and inert, needs neither its
   // elements (about half the loading screen's) nor its code before the first
   // frames: its layer and content come (from a chunk of their own,
@@ -116,7 +133,7 @@ export function ScreenFrame({
 
   return (
     <SideDrawer
-      open={drawerOpen}
+      open={shownOpen}
       onOpen={openDrawer}
       onClose={closeDrawer}
       // The drawer comes in from the left edge: it grows by that edge's inset, so its content keeps its width.
@@ -132,7 +149,7 @@ export function ScreenFrame({
       Layer={DrawerLayer}
       drawer={
         hasDrawer ? (
-          <DrawerRegion open={drawerOpen} returnTo={menuRef}>
+          <DrawerRegion open={shownOpen} returnTo={menuRef}>
             <DrawerOpenedContext.Provider value={opened}>{drawer}</DrawerOpenedContext.Provider>
           </DrawerRegion>
         ) : null
@@ -146,8 +163,9 @@ export function ScreenFrame({
                 ref={menuRef}
                 icon="menu"
                 accessibilityLabel={MENU_LABEL}
-                {...drawerState(drawerOpen)}
-                onPress={openDrawer}
+                {...drawerState(shownOpen, coming)}
+                // A second press while the drawer is still coming calls it off.
+                onPress={coming ? closeDrawer : openDrawer}
               />
             </Tooltip>
             <Appbar.Content
@@ -169,6 +187,7 @@ export function ScreenFrame({
           {/* Forced colours give the bar the body's background: an edge keeps them apart,
               drawn over the bar, whose own background would cover an edge beneath it. */}
           <View pointerEvents="none" style={[StyleSheet.absoluteFill, forcedColoursEdge]} />
+          <ActionBusyRing shown={showComing} color={theme.colors.primary} />
         </View>
         {/* The app bar keeps clear of the top and the sides; the body of the sides and the bottom. */}
         <View
@@ -189,3 +208,57 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   body: { flex: 1, overflow: 'hidden' },
 });
+
+/**
+ * Web: while the drawer is asked to open and its code is still coming, asks
+ * for the code; the drawer opens once it is in. The menu button holds the
+ * focus meanwhile (it takes it back from a dialog whose "Aceptar" asked for
+ * the drawer). A load that fails (already reported) calls the opening off and
+ * hands the focus to the menu button.
+ */
+function useDrawerWhenItComes(
+  coming: boolean,
+  modalOpen: boolean,
+  menuRef: RefObject<View | null>,
+  callOff: () => void,
+) {
+  // After the commit, once the closing dialog has undone its inertness and
+  // handed the focus back (to the row that opened it, say): a microtask
+  // queued after the dialog's own.
+  useLayoutEffect(() => {
+    if (!coming || modalOpen) return undefined;
+    let current = true;
+    queueMicrotask(() => {
+      if (current) focusControl(menuRef);
+    });
+    return () => {
+      current = false;
+    };
+  }, [coming, modalOpen, menuRef]);
+  useEffect(() => {
+    if (!coming) return undefined;
+    let waited = true;
+    void drawerCode.load().then((loaded) => {
+      if (loaded || !waited) return;
+      callOff();
+      focusControl(menuRef);
+    });
+    return () => {
+      waited = false;
+    };
+  }, [coming, menuRef, callOff]);
+}
+
+/** Whether `waiting` has been true for long enough to be noticed. */
+function useLongWait(waiting: boolean): boolean {
+  const [long, setLong] = useState(false);
+  useEffect(() => {
+    if (!waiting) return undefined;
+    const timer = setTimeout(() => setLong(true), COMING_SIGN_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      setLong(false);
+    };
+  }, [waiting]);
+  return waiting && long;
+}

@@ -25,7 +25,7 @@ function setUp(answer: () => Promise<HttpAnswer> = async () => ({ status: 200, b
   });
   state.subscribe(() => events.push(`rebuild isLoading=${state.isLoading}`));
   routes.subscribe(() => events.push(`routes=${routes.routes.length}`));
-  const drawer = { openDrawer: jest.fn() };
+  const drawer = { openDrawer: jest.fn(), closeDrawer: jest.fn() };
   state.frameKey.current = drawer;
   return { state, routes, errors, events, openUrl, fetchDocument, drawer };
 }

@@ -8,6 +8,8 @@ import type { RouteStack } from './routeStack';
 /** What the screen frame lets the state do to it. */
 export interface ScreenFrameHandle {
   openDrawer(): void;
+  /** Closes the drawer, or calls off its opening while it is still coming (web). */
+  closeDrawer(): void;
 }
 
 export interface HomeDependencies {

@@ -1,6 +1,6 @@
 import { act, type ReactNode } from 'react';
 
-import { useValueAfterPaint } from './useValueAfterPaint.web';
+import { useValueAfterPaint } from './useValueAfterPaint';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- typed by the cast
 const { createRoot } = require('react-dom/client') as {

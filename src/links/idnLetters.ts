@@ -4,7 +4,7 @@
 // Armenian and Georgian, Han ideographs, kana and Hangul syllables. Each one is valid as it stands for IDNA (no
 // mapping, no combining mark, no joiner, written left to right), so a label of
 // them is valid wherever it stands; letters of other scripts are refused,
-// although browsers would open many of them (docs/configuration.md).
+// although browsers would open many of them (docs/link-rule.md).
 const LATIN =
   'ßàáâãäåæçèéêëìíîïðñòóôõöøùúûüýþÿāăąćĉċčďđēĕėęěĝğġģĥħĩīĭįıĵķĸĺļľłńņňŋōŏőœŕŗřśŝşšţťŧũūŭůűųŵŷźżžơưșț';
 

@@ -26,7 +26,9 @@ ${USAGE}
                       lacks the header fails: a page on another origin cannot read it)
   --preview DIR       when the document is applied, writes pictures of the app with it into DIR:
                       the web build of this checkout in headless Chromium, at 360×640, 412×915
-                      and 768×1024 (the first preview builds it; later ones reuse the build)
+                      and 768×1024, with DIR/contact-sheet.html showing them all (the first
+                      preview builds it; later ones reuse the build). It replaces only its own
+                      earlier pictures, and stops, changing nothing, at anything else in the way
   --help, -h          this text
 
 A message over ${MESSAGE_WARNING_BYTES} bytes (128 KiB) gets a warning: above that size the
@@ -35,7 +37,8 @@ dialog takes noticeably longer to appear at every start (on the web, +0.1 s at 2
 
 Exit status: 0 when every platform would apply the document and both drawer entries are fit
 to open, 1 when not, 2 for a usage error, 3 when the check passed but the preview's pictures
-could not be made.`;
+could not be made. Each reason begins a line ("fails at …", "warning: …"); one longer
+than 80 columns goes on in lines indented two spaces more.`;
 
 /** What one run is asked to do. */
 export type Command =

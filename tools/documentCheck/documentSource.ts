@@ -2,6 +2,8 @@
 import { constants } from 'node:fs';
 import { open } from 'node:fs/promises';
 
+import { guardedFetch, type Resolve } from './addressGuard';
+
 export interface Source {
   /** What the checker reports the content was served with, if it knows. */
   served: string | null;
@@ -17,6 +19,8 @@ export interface Source {
   allowOrigins: (string | null)[];
   /** The last answer's body as text, as far as it was read. */
   text: () => string | null;
+  /** How the names of an address source are resolved (the tests give their own). */
+  resolve?: Resolve;
 }
 
 /** A file argument that no read of would end, or that is no document at all. */
@@ -72,9 +76,11 @@ export function bytesSource(bytes: Uint8Array<ArrayBuffer>, address: string): So
  * status and Content-Type, and as much of its body as the app reads are noted
  * for the report.
  */
-export function addressSource(address: string, maxBytes: number): Source {
+export function addressSource(address: string, maxBytes: number, resolve?: Resolve): Source {
   let chunks: Uint8Array[] = [];
+  const guarded = guardedFetch(resolve);
   const source: Source = {
+    resolve,
     served: null,
     address,
     answerStep: 'the answer',
@@ -83,7 +89,7 @@ export function addressSource(address: string, maxBytes: number): Source {
     text: () => (chunks.length === 0 ? null : new TextDecoder().decode(Buffer.concat(chunks))),
     fetch: async (input, init) => {
       source.requested.push(String(input));
-      const response = await fetch(input, init);
+      const response = await guarded(input, init);
       source.allowOrigins.push(response.headers.get('access-control-allow-origin'));
       const type = response.headers.get('content-type');
       source.served = `status ${response.status}, ${type === null ? 'no Content-Type' : `Content-Type ${JSON.stringify(type)}`}`;

@@ -2,25 +2,9 @@
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 
-import { describeFailure, networkHint, oneLine, typeHint } from './problemText';
+import { describeFailure, networkHint, oneLine } from './problemText';
 
 describe('failures said plainly', () => {
-  test.each([
-    [
-      `"inReview" must be a boolean, found a string ("true")`,
-      `"inReview" must be a boolean, found a string ("true"); write it as true, without quotes`,
-    ],
-    [
-      `"inReview" must be a boolean, found a string ("no")`,
-      `"inReview" must be a boolean, found a string ("no"); write true or false, without quotes`,
-    ],
-    [`"inReview" must be a boolean, found null`, `found null; write true or false, without quotes`],
-    [`"url" must be a string, found a number (7)`, `found a number (7); write it in double quotes`],
-    ['HTTP status 404 from x', 'HTTP status 404 from x'],
-  ])('%s', (problem, said) => {
-    expect(typeHint(problem)).toContain(said);
-  });
-
   test('a host that is not found is said to be not found', () => {
     // As Node's fetch reports a failed look-up: the resolver's error as the cause.
     const lookup = Object.assign(new Error('getaddrinfo ENOTFOUND config.example.org'), {

@@ -1,6 +1,7 @@
 // The failure texts the app logs, made plain for a person who publishes the
-// document: where a syntax error is, how to write a boolean, what a failed
-// name look-up means. Every text is one line, whatever the document held.
+// document: where a syntax error is, what a failed name look-up means (a
+// key's value: keyWords.ts; a website: websiteWords.ts). Every text is one
+// line, whatever the document held.
 import { jsonErrorOffset, lineAndColumn } from './jsonErrorOffset';
 
 // By shape, not by class: an error made in another realm (a VM context, a
@@ -54,18 +55,6 @@ function trailingComma(text: string, offset: number): number | null {
   return text[at] === ',' ? at : null;
 }
 
-/** How to write the value that a key of the wrong type should have held. */
-export function typeHint(problem: string): string {
-  const boolean = /must be a boolean, found (?:a string \("(true|false)"\)|.*)$/.exec(problem);
-  if (boolean !== null) {
-    return boolean[1] !== undefined
-      ? `${problem}; write it as ${boolean[1]}, without quotes`
-      : `${problem}; write true or false, without quotes`;
-  }
-  if (/must be a string, found /.test(problem)) return `${problem}; write it in double quotes`;
-  return problem;
-}
-
 interface NetworkCause {
   code?: unknown;
   hostname?: unknown;
@@ -84,16 +73,4 @@ export function networkHint(error: unknown, problem: string): string {
     if (code === 'ECONNREFUSED') return `${problem} (nothing accepts connections at that address)`;
   }
   return problem;
-}
-
-/**
- * The link rule's reason, in the words of a person who writes the document:
- * a bare host name, the likeliest slip, is told how to mend it.
- */
-export function plainRefusal(address: string, refusal: string): string {
-  if (refusal !== 'it is not an absolute http or https address') return refusal;
-  if (/^[^\s:/?#@]+\.[^\s:/?#@.]+(?:[/?#]|$)/.test(address)) {
-    return `it has no https:// in front; write it with https:// in front: "https://${address}"`;
-  }
-  return 'it is not a whole web address that starts with https:// (or http://) and a host';
 }

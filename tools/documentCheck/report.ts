@@ -1,8 +1,10 @@
 // The verdict as the terminal shows it, with nothing the document says let
 // loose on the terminal.
+import { HOST_KIND_WORDS } from '../../src/hosts/hostKind';
 import { messageSizeWarning } from './messageSize';
 import { oneLine } from './problemText';
 import { failureLine, publishingFailures, type DrawerEntry, type Verdict } from './verdict';
+import { REPORT_COLUMNS, wrapReport } from './wrapLines';
 
 /** A warning for a website host whose Unicode form mixes scripts, or null. */
 function lookAlikeWarning(entry: DrawerEntry): string | null {
@@ -15,7 +17,22 @@ function lookAlikeWarning(entry: DrawerEntry): string | null {
   );
 }
 
-const STILL_LOADING = 'The app keeps showing its progress indicator; nothing is shown to the user.';
+/**
+ * A website that leads into the user's own device or network: no user of the
+ * app reaches the site there. A warning, since a test install may mean it.
+ */
+function ownNetworkWarning(entry: DrawerEntry): string | null {
+  if (entry.ownNetwork === undefined) return null;
+  const { host, kind } = entry.ownNetwork;
+  return (
+    `warning: the website leads to ${host}, ${HOST_KIND_WORDS[kind]}. No user of the app can ` +
+    `reach a site there: on each phone or computer it is that device, or a network of its own. ` +
+    'Publish an address on the internet; keep this one only for a test install'
+  );
+}
+
+const STILL_LOADING =
+  'The app keeps showing its progress indicator (the spinning circle), and users see nothing else.';
 
 function entryLine(entry: DrawerEntry): string {
   // The reason heads the report; it is not said again here.
@@ -28,9 +45,17 @@ function entryLine(entry: DrawerEntry): string {
   return `  "${entry.title}": ${entry.opens}${visits}${unicode}`;
 }
 
-export function formatVerdict(verdict: Verdict, served: string | null): string {
+/**
+ * The report, its own sentences wrapped to `columns`: a reason that goes on
+ * continues on lines indented two spaces more; the message is shown as it is.
+ */
+export function formatVerdict(
+  verdict: Verdict,
+  served: string | null,
+  columns: number = REPORT_COLUMNS,
+): string {
   const failures = publishingFailures(verdict);
-  const lines: string[] = [...failures];
+  const lines: (string | { asIs: string })[] = [...failures];
   switch (verdict.kind) {
     case 'applied': {
       const review = verdict.inReview ? 'in review' : 'not in review';
@@ -50,7 +75,9 @@ export function formatVerdict(verdict: Verdict, served: string | null): string {
             : 'Tapping a placeholder row opens the announcement dialog with the message:',
         );
       }
-      lines.push(indent(verdict.message === '' ? '(empty)' : shownMessage(verdict.message)));
+      lines.push({
+        asIs: indent(verdict.message === '' ? '(empty)' : shownMessage(verdict.message)),
+      });
       const sizeWarning = messageSizeWarning(verdict.message);
       if (sizeWarning !== null) lines.push(sizeWarning);
       lines.push(
@@ -58,10 +85,12 @@ export function formatVerdict(verdict: Verdict, served: string | null): string {
           ? 'While in review the drawer has no entries, so nothing opens; once out of review they would open:'
           : '"Aceptar" closes it and opens the side drawer, whose entries open:',
       );
-      lines.push(...verdict.drawer.map(entryLine));
+      // An entry's line is its address, kept whole for whoever reads the report.
+      lines.push(...verdict.drawer.map((entry) => ({ asIs: entryLine(entry) })));
       for (const entry of verdict.drawer) {
-        const warning = lookAlikeWarning(entry);
-        if (warning !== null) lines.push(warning);
+        for (const warning of [lookAlikeWarning(entry), ownNetworkWarning(entry)]) {
+          if (warning !== null) lines.push(warning);
+        }
       }
       // A platform that fails heads the report; it is not said again here.
       for (const note of verdict.platforms)
@@ -74,14 +103,16 @@ export function formatVerdict(verdict: Verdict, served: string | null): string {
     case 'fails':
       lines.push(failureLine(verdict));
       if (served !== null) lines.push(`The answer was: ${oneLine(served)}.`);
-      if (verdict.platforms === undefined)
-        lines.push(STILL_LOADING + ' The failure goes to the log.');
+      if (verdict.platforms === undefined) lines.push(STILL_LOADING);
+      if (verdict.logged !== undefined && !verdict.problem.includes(verdict.logged)) {
+        lines.push(`The app's error log reads: ${oneLine(verdict.logged)}`);
+      }
       for (const note of verdict.platforms ?? []) {
         lines.push(`On ${note.platforms}, the app ${oneLine(note.outcome)}.`);
       }
       break;
   }
-  return lines.join('\n');
+  return wrapReport(lines, columns);
 }
 
 const SHOWN_CHARACTERS = 2_000;
@@ -102,13 +133,16 @@ export function shownMessage(message: string): string {
   return `${cut}…\n(cut here: the message has ${size}; the app shows all of it)`;
 }
 
-// C0 and C1 controls but the line feed, DEL, the marks that reorder or break
-// lines, and the characters that show nothing (zero-width spaces and joiners'
-// kin, the soft hyphen, the fillers, the tag characters): a document must not
-// move the cursor, retitle the terminal or write to the clipboard, nor hide
-// or disguise what it says.
+// Every control character but the line feed (C0, C1, DEL), every format
+// character (the marks that reorder text, zero-width spaces and joiners, the
+// soft hyphen, the tag characters, …), every character Unicode says may be
+// shown as nothing (the fillers, the variation selectors, …; the
+// noncharacters too, as Unicode 5.0 counted them among those), and the line and
+// paragraph separators, as classes, not a list: a document must not move the
+// cursor, retitle the terminal or write to the clipboard, nor hide or
+// disguise what it says.
 const UNPRINTABLE =
-  /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180e\u200b\u200e\u200f\u2028-\u202e\u2060-\u2064\u2066-\u2069\u3164\ufeff\uffa0\u{e0000}-\u{e007f}]/gu;
+  /(?!\n)[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\p{Noncharacter_Code_Point}\p{Zl}\p{Zp}]/gu;
 
 /** The text with every such character written as an escape: \uXXXX, or \u{XXXXX} above U+FFFF. */
 export function printable(text: string): string {

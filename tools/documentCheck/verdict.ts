@@ -3,6 +3,7 @@
 import { httpGet, MAX_BODY_BYTES, MAX_REDIRECTS, type HttpAnswer } from '../../src/config/httpGet';
 import { _HomeState } from '../../src/home/homeState';
 import { RouteStack } from '../../src/home/routeStack';
+import { hostKind, OWN_NETWORK_KINDS, type HostKind } from '../../src/hosts/hostKind';
 import { linkRefusal, visitedHost } from '../../src/links/linkRule';
 import { BROWSER_MAX_REDIRECTS, browserRedirectEnd, platformNotes } from './browserRedirects';
 import { DEFAULT_LIMITS, type Limits } from './commandLine';
@@ -10,15 +11,10 @@ import { addressSource, type Source } from './documentSource';
 import { mailAddressRisks } from './mailAddressRisks';
 import type { PlatformNote } from './platformNote';
 import { punycodeHost, type PunycodeHost } from './punycodeHost';
-import {
-  describeFailure,
-  networkHint,
-  oneLine,
-  plainRefusal,
-  syntaxProblem,
-  typeHint,
-} from './problemText';
+import { keyProblem } from './keyWords';
+import { describeFailure, networkHint, oneLine, syntaxProblem } from './problemText';
 import { timeLimit } from './timeLimit';
+import { mailFault, websiteFault } from './websiteWords';
 
 export type Verdict =
   | {
@@ -36,6 +32,8 @@ export type Verdict =
       /** The document key whose value failed, or the step before any key was read. */
       readonly at: string;
       readonly problem: string;
+      /** The app's own failure, as its error log shows it. */
+      readonly logged?: string;
       /** What each platform does, where they differ. */
       readonly platforms?: readonly PlatformNote[];
     };
@@ -44,9 +42,16 @@ export interface DrawerEntry {
   readonly title: string;
   /** The document key the entry's address is made from. */
   readonly key: 'url' | 'email';
+  /** The document's value. */
+  readonly written: string;
   /** The address handed to the system, or null when the tap fails. */
   readonly opens: string | null;
+  /** What is wrong with the value, and what to write instead, when the tap fails. */
   readonly failure?: string;
+  /** The app's own failure when the tap fails, as its error log shows it ("Could not launch"). */
+  readonly logged?: string;
+  /** The kind of host the website leads to, when it is in the user's own device or network. */
+  readonly ownNetwork?: { readonly host: string; readonly kind: HostKind };
   /** The host a browser visits, when the address's text names it otherwise. */
   readonly visits?: string;
   /** Why the address opens but must not be published. */
@@ -93,7 +98,7 @@ function describeAnswerFailure(error: unknown, limits: Limits, source: Source): 
 /** A failure once the answer is in: a syntax error located, a type mistake with its fix. */
 function describeDocumentFailure(error: unknown, source: Source): string {
   if (error instanceof SyntaxError) return syntaxProblem(error, source.text());
-  return typeHint(describeFailure(error));
+  return keyProblem(describeFailure(error));
 }
 
 /** Runs the home screen's fetch and apply steps on the source and says how they ended. */
@@ -151,7 +156,7 @@ export async function checkSource(
     if (answer === undefined && problem.startsWith('Too many redirects')) {
       return { kind: 'fails', at, problem, platforms: await redirectNotes(source, limits) };
     }
-    return { kind: 'fails', at, problem };
+    return { kind: 'fails', at, problem, logged: describeFailure(errors[0]) };
   }
   if (state.isLoading) return { kind: 'ignored', status: answer?.status ?? 0 };
 
@@ -164,22 +169,26 @@ export async function checkSource(
   ] as const;
   for (const [title, key, launch] of entries) {
     const before = { errors: errors.length, launched: launched.length };
+    const written = key === 'url' ? state.url : state.email;
     await launch();
     if (errors.length === before.errors) {
       const opens = launched.at(-1)?.address ?? '';
-      drawer.push({ title, key, opens, ...linkNotes(key, opens, state.email) });
+      drawer.push({ title, key, written, opens, ...linkNotes(key, opens, state.email) });
       continue;
     }
     const refused = launched.length > before.launched ? launched.at(-1) : undefined;
-    const why =
-      refused?.refusal != null
-        ? ` (the address ${JSON.stringify(refused.address)} is refused: ${plainRefusal(refused.address, refused.refusal)})`
-        : '';
+    const logged = describeFailure(errors[before.errors]);
     drawer.push({
       title,
       key,
+      written,
       opens: null,
-      failure: describeFailure(errors[before.errors]) + why,
+      // No refusal: the app could not read the address, and threw before asking to open it.
+      failure:
+        key === 'url'
+          ? websiteFault(written, refused?.refusal ?? null)
+          : mailFault(written, refused?.refusal ?? null),
+      logged,
     });
   }
   return {
@@ -197,7 +206,7 @@ function linkNotes(
   key: 'url' | 'email',
   opens: string,
   email: string,
-): Pick<DrawerEntry, 'visits' | 'risks' | 'punycode'> {
+): Pick<DrawerEntry, 'visits' | 'risks' | 'punycode' | 'ownNetwork'> {
   if (key === 'email') {
     const risks = mailAddressRisks(email);
     return risks.length > 0 ? { risks } : {};
@@ -206,7 +215,9 @@ function linkNotes(
   const visits = visitedHost(opens);
   const host = visits.replace(/:[0-9]+$/, '');
   const unicode = punycodeHost(host);
+  const kind = hostKind(host);
   return {
+    ...(OWN_NETWORK_KINDS.has(kind) && { ownNetwork: { host, kind } }),
     ...(visits === written || `${visits}:443` === written || `${visits}:80` === written
       ? {}
       : { visits }),
@@ -235,7 +246,10 @@ async function redirectNotes(source: Source, limits: Limits): Promise<PlatformNo
     ];
   }
   const followed = `follows ${end.redirects} redirects (browsers follow up to ${BROWSER_MAX_REDIRECTS}) to ${end.address}`;
-  const web = await checkSource(addressSource(end.address, limits.maxBytes), limits);
+  const web = await checkSource(
+    addressSource(end.address, limits.maxBytes, source.resolve),
+    limits,
+  );
   const failures = web.kind === 'applied' ? publishingFailures(web) : [failureLine(web)];
   return [
     phones,
@@ -251,10 +265,17 @@ export function publishingFailures(verdict: Verdict): string[] {
   const failures: string[] = [];
   for (const entry of verdict.drawer) {
     if (entry.opens === null) {
-      failures.push(`fails at "${entry.key}": tapping "${entry.title}" fails: ${entry.failure}`);
-    } else if (entry.risks !== undefined) {
+      const logged =
+        entry.logged === undefined ? '' : `; the app's error log reads "${entry.logged}"`;
       failures.push(
-        `fails at "${entry.key}": tapping "${entry.title}" hands the mail program ${entry.opens}, and ${entry.risks.join('; ')}`,
+        `fails at "${entry.key}": ${entry.failure}. Tapping "${entry.title}" then opens nothing${logged}.`,
+      );
+    } else if (entry.risks !== undefined) {
+      const said = entry.risks.map((risk, i) =>
+        i === 0 ? risk : risk[0].toUpperCase() + risk.slice(1),
+      );
+      failures.push(
+        `fails at "${entry.key}": the mail address ${JSON.stringify(entry.written)}: ${said.join('. ')}.`,
       );
     }
   }
