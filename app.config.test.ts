@@ -1,5 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -9,7 +10,9 @@ import appConfig, {
   checkConfigOrigin,
   checkDeploymentOrigin,
   CONFIG_ORIGIN_SETTING,
+  expoStartRefusal,
   ICON_FONT_FILE,
+  OriginRefusal,
 } from './app.config';
 import packageJson from './package.json';
 
@@ -221,5 +224,39 @@ describe('buildNumber', () => {
     ['2101.0.0', 'major must be at most 2100'],
   ])('refuses %s: %s', (version, problem) => {
     expect(() => buildNumber(version)).toThrow(problem);
+  });
+});
+
+describe('npx expo start, typed in place of npm run dev', () => {
+  const EXPO = join(__dirname, 'node_modules', '.bin', 'expo');
+  const refusal = new OriginRefusal(undefined, 'missing');
+
+  test.each<[string, string[], boolean]>([
+    ['npx expo start', ['node', EXPO, 'start'], true],
+    ['npx expo, whose default is start', ['node', EXPO], true],
+    ['start with its options', ['node', EXPO, '--clear', 'start', '--port', '8082'], true],
+    ["the package's own path", ['node', join('node_modules', 'expo', 'bin', 'cli'), 'start'], true],
+    ['an export, which must fail as a build does', ['node', EXPO, 'export'], false],
+    ['prebuild', ['node', EXPO, 'prebuild'], false],
+    ['another program reading the config (Jest)', ['node', 'jest', 'start'], false],
+  ])('%s', (_name, argv, answered) => {
+    const line = expoStartRefusal(argv, refusal);
+    if (!answered) expect(line).toBeNull();
+    else expect(line).toMatch(/^[^\n]*npm run dev[^\n]*$/);
+  });
+
+  test('answers with one line that names npm run dev, and exit status 1', async () => {
+    const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+    delete env[CONFIG_ORIGIN_SETTING];
+    const child = spawn(process.execPath, [EXPO, 'start'], { cwd: __dirname, env });
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const code = await new Promise<number | null>((done) => child.on('close', done));
+    expect(code).toBe(1);
+    const mentions = stderr.split('\n').filter((line) => line.includes(CONFIG_ORIGIN_SETTING));
+    expect(mentions).toEqual([
+      `npx expo start needs ${CONFIG_ORIGIN_SETTING}; run npm run dev, which serves a local document and sets it`,
+    ]);
+    expect(stderr).not.toMatch(/^\s+at /m);
   });
 });

@@ -168,9 +168,33 @@ export function buildNumber(version: string): number {
   return major * 1_000_000 + minor * 1_000 + patch;
 }
 
+/**
+ * What `npx expo start`, typed in place of the project's own script, answers
+ * when the origin fails its check: one line that names `npm run dev`, in place
+ * of Expo's report of a config error (the message twice, with a stack trace).
+ * Null for any other command, whose error stands (a build must not start).
+ */
+export function expoStartRefusal(argv: readonly string[], error: OriginRefusal): string | null {
+  // As npx runs it (node_modules/.bin/expo), or by the package's own path.
+  if (!/[\\/](\.bin[\\/]expo|expo[\\/]bin[\\/]cli)(\.js)?$/.test(argv[1] ?? '')) return null;
+  // Expo's CLI starts the dev server when no command is given.
+  const command = argv.slice(2).find((arg) => !arg.startsWith('-')) ?? 'start';
+  if (command !== 'start') return null;
+  return process.env[CONFIG_ORIGIN_SETTING] === undefined
+    ? `npx expo start needs ${CONFIG_ORIGIN_SETTING}; run npm run dev, which serves a local document and sets it`
+    : `${error.message}; npm run dev starts the dev server (without the setting, against a local document)`;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Fails the build or the dev server at once on a missing or unsafe address.
-  checkConfigOrigin(process.env[CONFIG_ORIGIN_SETTING]);
+  try {
+    checkConfigOrigin(process.env[CONFIG_ORIGIN_SETTING]);
+  } catch (error) {
+    const line = error instanceof OriginRefusal ? expoStartRefusal(process.argv, error) : null;
+    if (line === null) throw error;
+    console.error(line);
+    process.exit(1);
+  }
   return {
     ...config,
     name: 'Material App',

@@ -88,7 +88,8 @@ export async function main(
   // Loaded only here: it brings the browser and the build with it.
   const { writePreview } = await import('./preview/previewRun');
   const text = source.text() ?? '';
-  const err = (line: string) => io.err(printable(line));
+  // Each line of what the preview tells wrapped, as the report is.
+  const err = (text: string) => io.err(printable(wrapReport(text.split('\n'), columns)));
   return writePreview(
     previewDir,
     { text, inReview: verdict.inReview, document: target },

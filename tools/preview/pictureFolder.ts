@@ -128,7 +128,7 @@ export async function checkFolder(dir: string, names: readonly string[]): Promis
   const problems = (await Promise.all(names.map((name) => entryProblem(dir, name)))).filter(
     (problem) => problem !== null,
   );
-  if (problems.length > 0) throw new FolderRefusal(problems.join('; '));
+  if (problems.length > 0) throw new FolderRefusal(problems.join('\n'));
 }
 
 async function isFolder(path: string): Promise<boolean> {
