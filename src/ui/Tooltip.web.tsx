@@ -158,7 +158,8 @@ function useTimer() {
 
 function TooltipText({ color, children }: { color: string; children: ReactNode }) {
   return (
-    <Text numberOfLines={1} selectable={false} variant="labelLarge" style={{ color }}>
+    // Wraps rather than runs past a narrow window (large minimum font sizes).
+    <Text selectable={false} variant="labelLarge" style={{ color }}>
       {children}
     </Text>
   );
@@ -179,6 +180,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     justifyContent: 'center',
     paddingHorizontal: 16,
-    height: 32,
+    // At least: a label the browser draws larger takes more.
+    minHeight: 32,
   },
 });

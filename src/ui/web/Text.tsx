@@ -1,7 +1,8 @@
 import { forwardRef } from 'react';
-import { StyleSheet, Text as NativeText } from 'react-native';
+import { StyleSheet, Text as NativeText, type StyleProp, type TextStyle } from 'react-native';
 import type { TextProps as PaperTextProps } from 'react-native-paper';
 
+import { browserMinimumFontSize } from './browserMinimumFontSize';
 import { useTheme } from './theme';
 
 /** What the app and the web's own components give a text. */
@@ -42,8 +43,21 @@ export const Text = forwardRef<NativeText, TextProps>(function Text(
           fonts[variant],
           style,
         ];
-  return <NativeText ref={ref} style={textStyle} {...rest} />;
+  return <NativeText ref={ref} style={[textStyle, enlargedLine(textStyle)]} {...rest} />;
 });
+
+/**
+ * A text the browser draws larger than its size (a minimum font size set by
+ * the reader) gets its line height enlarged in proportion: a fixed line under
+ * larger glyphs crowds the lines and, where one line is clipped, cuts them.
+ */
+function enlargedLine(style: StyleProp<TextStyle>): TextStyle | null {
+  const minimum = browserMinimumFontSize();
+  if (minimum === 0) return null;
+  const { fontSize, lineHeight } = StyleSheet.flatten(style);
+  if (fontSize === undefined || lineHeight === undefined || fontSize >= minimum) return null;
+  return { lineHeight: (lineHeight * minimum) / fontSize };
+}
 
 const LEFT_TO_RIGHT = { writingDirection: 'ltr' } as const;
 
