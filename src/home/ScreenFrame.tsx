@@ -100,8 +100,8 @@ export function ScreenFrame({
   const codeIn = useDrawerCode();
   // Web: the drawer's code is asked for once the first frame has been painted
   // (the loading screen), not before the page's own work, and long before most
-  // presses.
-  useEffect(() => (onWeb ? afterNextPaint(() => void drawerCode.load()) : undefined), []);
+  // presses; it runs once the drawer joins the page (below).
+  useEffect(() => (onWeb ? afterNextPaint(() => drawerCode.prefetch()) : undefined), []);
   const shownOpen = drawerOpen && codeIn;
   const coming = drawerOpen && !codeIn;
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
@@ -133,6 +133,9 @@ export function ScreenFrame({
   // and then stay. Phones always have them: a swipe from the edge can bring
   // the drawer in at any time.
   const hasDrawer = useLatched(drawerReady || drawerOpen || Platform.OS !== 'web');
+  useEffect(() => {
+    if (hasDrawer) void drawerCode.load();
+  }, [hasDrawer]);
   // Web: what the drawer only shows open (its icon) waits until it is asked to.
   const opened = useLatched(drawerOpen || Platform.OS !== 'web');
 
