@@ -9,6 +9,7 @@ import { launch, type Browser, type Page } from 'puppeteer-core';
 import { Builder, Key, Origin, type WebDriver } from 'selenium-webdriver';
 
 import { CHROMIUM_ARGS, findChromium } from '../../../dev/chromium.mjs';
+import { ACTION_LIMIT_MS } from '../limits';
 
 /**
  * One browser engine, driven the way its own tools drive it, behind the few
@@ -222,14 +223,35 @@ async function gtkConfig(reducedMotion: boolean): Promise<string> {
   return home;
 }
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+/** Runs a command to its end; one still running after the action limit is a fault. */
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<number> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { env, stdio: 'ignore' });
+    const limit = setTimeout(() => {
+      child.kill();
+      reject(new Error(`${command} ${args.join(' ')}: still running after ${ACTION_LIMIT_MS} ms`));
+    }, ACTION_LIMIT_MS);
     child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')}: exit ${code}`)),
-    );
+    child.once('exit', (code) => {
+      clearTimeout(limit);
+      resolve(code ?? -1);
+    });
   });
+}
+
+const MINIBROWSER_WINDOWS = ['search', '--onlyvisible', '--class', 'MiniBrowser'];
+
+/**
+ * Until the last test's MiniBrowser window has gone: `quit` answers before
+ * it has, and focusing a window that is going away never completes.
+ */
+async function noWindowLeft(env: NodeJS.ProcessEnv): Promise<void> {
+  const deadline = Date.now() + ACTION_LIMIT_MS;
+  // xdotool search answers 1 when it finds no window.
+  while ((await run('xdotool', MINIBROWSER_WINDOWS, env)) === 0) {
+    if (Date.now() > deadline) throw new Error('A MiniBrowser window outlived its session');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 const WEBDRIVER_KEYS: Record<KeyName, string> = {
@@ -238,7 +260,7 @@ const WEBDRIVER_KEYS: Record<KeyName, string> = {
   Enter: Key.ENTER,
 };
 
-function webdriverPage(driver: WebDriver): EnginePage {
+function webdriverPage(driver: WebDriver, env: NodeJS.ProcessEnv): EnginePage {
   return {
     goto: (address) => driver.get(address),
     evaluate: (expression) => driver.executeScript(`return ${expression}`),
@@ -257,7 +279,10 @@ function webdriverPage(driver: WebDriver): EnginePage {
       ).perform();
     },
     screenshot: async () => Buffer.from(await driver.takeScreenshot(), 'base64'),
-    close: () => driver.quit(),
+    close: async () => {
+      await driver.quit();
+      await noWindowLeft(env);
+    },
   };
 }
 
@@ -307,12 +332,14 @@ export async function launchWebKit({ reducedMotion = false }: EngineOptions = {}
         })
         .build();
       try {
+        await session.manage().setTimeouts({ script: ACTION_LIMIT_MS, pageLoad: ACTION_LIMIT_MS });
         // Without a window manager nothing gives the window the keyboard focus.
-        await run(
+        const focused = await run(
           'xdotool',
-          ['search', '--sync', '--onlyvisible', '--class', 'MiniBrowser', 'windowfocus', '--sync'],
+          ['search', '--sync', ...MINIBROWSER_WINDOWS.slice(1), 'windowfocus', '--sync'],
           env,
         );
+        if (focused !== 0) throw new Error(`xdotool could not focus MiniBrowser: exit ${focused}`);
         // The window's size includes MiniBrowser's toolbar: made up once measured.
         await session.manage().window().setRect(viewport);
         const inner = (await session.executeScript('return [innerWidth, innerHeight]')) as number[];
@@ -327,7 +354,7 @@ export async function launchWebKit({ reducedMotion = false }: EngineOptions = {}
         await session.quit();
         throw error;
       }
-      return webdriverPage(session);
+      return webdriverPage(session, env);
     },
     close: stop,
   };
