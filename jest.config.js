@@ -32,6 +32,7 @@ const NODE_TESTS = [
   '<rootDir>/src/config/(?!.*\\.phone\\.test\\.ts$)',
   '<rootDir>/app.config.test.ts',
   '<rootDir>/tools/',
+  '<rootDir>/testing/',
   '<rootDir>/plugins/',
   '<rootDir>/dev/',
   '<rootDir>/webExport/',
@@ -86,8 +87,11 @@ const node = {
   testMatch: [
     '<rootDir>/src/config/**/*.test.ts',
     '!**/*.phone.test.ts',
+    // the web's own modules are the web project's, in its browser-like environment
+    '!**/src/config/**/*.web.test.ts',
     '<rootDir>/app.config.test.ts',
     '<rootDir>/tools/**/*.test.ts',
+    '<rootDir>/testing/**/*.test.ts',
     '<rootDir>/plugins/**/*.test.js',
     '<rootDir>/dev/**/*.test.ts',
     '<rootDir>/webExport/**/*.test.ts',
@@ -106,6 +110,8 @@ const e2e = {
   globalSetup: '<rootDir>/e2e/harness/globalSetup.mjs',
   globalTeardown: '<rootDir>/e2e/harness/globalTeardown.mjs',
   setupFilesAfterEnv: ['<rootDir>/e2e/harness/setup.ts'],
+  // The harness shares the local servers and the browser lookup (`.mjs`) with dev/.
+  transform: { '\\.(m?js|[jt]sx?)$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   // pixelmatch ships as an ES module only; Babel makes it one Jest can require.
   transformIgnorePatterns: ['/node_modules/(?!pixelmatch/)'],
 };

@@ -1,5 +1,6 @@
-import { execFile, spawn } from 'node:child_process';
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 
@@ -121,9 +122,13 @@ describe('a bad document origin is reported once, without a stack trace', () => 
 });
 
 describe('PORT=0 npm start', () => {
-  // Free ports for both servers, each printed before the build starts; the
-  // run is stopped (its whole process group) once both lines are out.
-  test('chooses a free port for each server and prints both', async () => {
+  // Free ports for both servers and a build folder, each printed before the
+  // build starts; the run is stopped (its whole process group) once they are out.
+  const printedLines =
+    /Serving \S+ at (http:\/\/127\.0\.0\.1:(\d+)\/jorv-0\.3\.json)\nServing the app at http:\/\/127\.0\.0\.1:(\d+)\/ once it is built\nBuilding into (\S+)\n/;
+
+  /** A PORT=0 run, until it has printed its servers and its folder. */
+  async function startFree(): Promise<{ child: ChildProcess; found: RegExpExecArray }> {
     const inherited = { ...process.env };
     delete inherited.EXPO_PUBLIC_CONFIG_ORIGIN;
     delete inherited.DOCUMENT_PORT;
@@ -134,17 +139,26 @@ describe('PORT=0 npm start', () => {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let printed = '';
-    const lines =
-      /Serving \S+ at (http:\/\/127\.0\.0\.1:(\d+)\/jorv-0\.3\.json)\nServing the app at http:\/\/127\.0\.0\.1:(\d+)\/ once it is built\n/;
-    try {
-      const found = await new Promise<RegExpExecArray>((resolve, reject) => {
-        child.stdout.on('data', (chunk: Buffer) => {
-          printed += chunk.toString();
-          const match = lines.exec(printed);
-          if (match !== null) resolve(match);
-        });
-        child.on('exit', (code) => reject(new Error(`exited (${code}) after: ${printed}`)));
+    const found = await new Promise<RegExpExecArray>((resolve, reject) => {
+      child.stdout?.on('data', (chunk: Buffer) => {
+        printed += chunk.toString();
+        const match = printedLines.exec(printed);
+        if (match !== null) resolve(match);
       });
+      child.on('exit', (code) => reject(new Error(`exited (${code}) after: ${printed}`)));
+    });
+    return { child, found };
+  }
+
+  async function stop(child: ChildProcess, folder: string | undefined): Promise<void> {
+    if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGKILL');
+    // Killed, it leaves what it had begun to build.
+    if (folder !== undefined) await rm(join(root, folder), { recursive: true, force: true });
+  }
+
+  test('chooses a free port for each server and prints both', async () => {
+    const { child, found } = await startFree();
+    try {
       const [, documentAddress, documentPort, webPort] = found;
       expect(Number(documentPort)).not.toBe(100);
       expect(Number(documentPort)).toBeGreaterThan(1023);
@@ -154,7 +168,19 @@ describe('PORT=0 npm start', () => {
       expect(answer.status).toBe(200);
       expect(await answer.json()).toHaveProperty('inReview');
     } finally {
-      if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGKILL');
+      await stop(child, found[4]);
+    }
+  });
+
+  test('two runs at once build into folders of their own', async () => {
+    const runs = await Promise.all([startFree(), startFree()]);
+    try {
+      const [first, second] = runs.map(({ found }) => found);
+      expect(first[4]).toBe(`dist-${first[3]}/`);
+      expect(second[4]).toBe(`dist-${second[3]}/`);
+      expect(first[4]).not.toBe(second[4]);
+    } finally {
+      await Promise.all(runs.map(({ child, found }) => stop(child, found[4])));
     }
   });
 });

@@ -1,6 +1,6 @@
 // @ts-check
 import { readFile, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import { buildInputsDigest } from './buildInputs.mjs';
 import { exportWeb, StaleOriginError } from '../webExport/exportWeb.mjs';
@@ -12,8 +12,8 @@ const STAMP = '.build-inputs';
  * changed since it was made. Otherwise it is rebuilt on a Metro cache kept for
  * this origin alone (under `cacheRoot`), which therefore holds the right
  * address; the cache is cleared only if the bundle says otherwise. An origin
- * on a port picked at random (`freePort`) is new each run: its build uses one
- * shared cache, cleared first, instead of leaving a cache behind per port.
+ * on a port picked at random (`freePort`) is new each run: its build uses a
+ * cache of its own, removed once it is built, instead of leaving one behind.
  * `quiet` goes to exportWeb; `onBuild` is told before a build starts.
  * @param {{ root: string, origin: string, outDir: string, cacheRoot: string, freePort?: boolean,
  *   quiet?: boolean, onBuild?: () => void }} options
@@ -35,8 +35,13 @@ export async function reusableExport({
 
   await rm(stamp, { force: true }); // an interrupted build is never taken for a good one
   if (freePort) {
-    const metroCacheDir = join(cacheRoot, 'free-port');
-    await exportWeb({ origin, outDir, clear: true, metroCacheDir, quiet });
+    // One cache for this build alone, so that two runs at once never clear each other's.
+    const metroCacheDir = join(cacheRoot, `free-port-${basename(outDir)}`);
+    try {
+      await exportWeb({ origin, outDir, clear: true, metroCacheDir, quiet });
+    } finally {
+      await rm(metroCacheDir, { recursive: true, force: true });
+    }
     await writeFile(stamp, digest);
     return 'built';
   }

@@ -1,6 +1,7 @@
 // @ts-check
 // The whole local run: a document server, a web build against it, and a web server.
-import { join, resolve } from 'node:path';
+import { rm } from 'node:fs/promises';
+import { join, relative, resolve } from 'node:path';
 
 import { runMain } from '../webExport/failure.mjs';
 import { defaultDocumentPort, listenOn, portSetting, serveLocalDocument } from './localServers.mjs';
@@ -14,22 +15,29 @@ await runMain(async () => {
   // Both ports are taken before the build, so a busy one fails at once. A
   // fixed document port lets the build made for it be reused.
   const documents = await serveLocalDocument(defaultDocumentPort(port));
-  // Each instance builds and serves its own output, so two runs never share one.
-  const outDir = join(root, `dist-${port}`);
   /** @type {() => void} */
   let built = () => {};
   const ready = new Promise((resolve) => (built = () => resolve(undefined)));
-  const serve = staticHandler(outDir);
+  /** @type {import('node:http').RequestListener} */
+  let serve = () => {};
   // A page asked for during the build waits for it.
   const web = await listenOn((req, res) => void ready.then(() => serve(req, res)), port, 'PORT');
+  // Each instance builds and serves its own output, so two runs never share
+  // one: PORT=0 runs by the port they were given, and since no later run has
+  // their document origin, their folder goes when they stop.
+  const freePort = port === 0;
+  const outDir = join(root, `dist-${new URL(web.origin).port}`);
+  serve = staticHandler(outDir);
   const stop = async () => {
     await Promise.all([web.close(), documents.close()]);
+    if (freePort) await rm(outDir, { recursive: true, force: true });
     process.exit(0);
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
   console.log(`Serving ${documents.file} at ${documents.address}`);
   console.log(`Serving the app at ${web.origin}/ once it is built`);
+  console.log(`Building into ${relative(root, outDir)}/`);
 
   const started = Date.now();
   const outcome = await reusableExport({

@@ -2,8 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { registerAppSessions } from './harness/appSessions';
 import { IN_REVIEW } from './harness/documents';
-import { installClock, nextFrame, pauseClock } from './harness/motion';
-import { settledScreenshot } from './harness/pixelParity';
+import { installClock, nextFrame, settleOnClock } from './harness/motion';
 import { expectDrawerClosed, expectDrawerOpen, menuButton, rows, tabTo } from './harness/screen';
 
 const sessions = registerAppSessions();
@@ -23,8 +22,7 @@ async function atRest(reducedMotion: Motion): Promise<Page> {
     },
   );
   await rows(page).first().waitFor();
-  await settledScreenshot(page);
-  await pauseClock(page);
+  await settleOnClock(page);
   return page;
 }
 

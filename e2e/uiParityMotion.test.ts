@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { IN_REVIEW, NOT_IN_REVIEW } from './harness/documents';
-import { pauseClock, recordFrames, type RecordOptions } from './harness/motion';
+import { recordFrames, settleOnClock, type RecordOptions } from './harness/motion';
 import {
   dialogOpen,
   expectSameMotion,
@@ -9,7 +9,6 @@ import {
   registerParity,
   type Recording,
 } from './harness/parityStates';
-import { settledScreenshot } from './harness/pixelParity';
 import {
   acceptButton,
   dialog,
@@ -28,10 +27,9 @@ import {
 
 const parity = registerParity();
 
-/** Settles the state reached so far, stops the clock, then records what `act` sets off. */
+/** Stops the clock, moves it on until the state reached so far is at rest, then records what `act` sets off. */
 async function fromRest(page: Page, act: () => Promise<void>, options: RecordOptions) {
-  await settledScreenshot(page);
-  await pauseClock(page);
+  await settleOnClock(page);
   return [await recordFrames(page, act, options)];
 }
 

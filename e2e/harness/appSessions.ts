@@ -8,8 +8,10 @@ import {
   type Request,
 } from 'playwright-core';
 
+import { restProbe } from '../../dev/pageRest';
+
 import { ACTION_LIMIT_MS } from './limits';
-import { failWaitsAtRest, forgetPage, notePage, restProbe } from './rest';
+import { failWaitsAtRest, forgetPage, notePage } from './rest';
 
 /** What the document server sends for one session's document requests. */
 export interface DocumentAnswer {

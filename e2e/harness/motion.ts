@@ -91,11 +91,38 @@ function framesInStep(animationTimes: string) {
   window.cancelAnimationFrame = (id) => {
     due.delete(Number(id));
   };
-  window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) =>
-    fakeTimeout(() => {
+  // The timers set and not yet run or cleared, and the DOM's changes: what
+  // settleOnClock reads to tell that the page has come to rest.
+  const timers = new Set<number>();
+  const fakeClear = window.clearTimeout.bind(window);
+  window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id = fakeTimeout(() => {
+      timers.delete(id);
       if (typeof handler === 'function') handler(...args);
       updateStyles();
-    }, ms ?? 0)) as typeof window.setTimeout;
+    }, ms ?? 0);
+    timers.add(id);
+    return id;
+  }) as typeof window.setTimeout;
+  window.clearTimeout = ((id?: number) => {
+    if (id !== undefined) timers.delete(id);
+    fakeClear(id);
+  }) as typeof window.clearTimeout;
+  let changes = 0;
+  new MutationObserver(() => void changes++).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+  Reflect.set(window, '__e2eClockWork', () => ({
+    due: due.size + timers.size,
+    changes,
+    moving: document.getAnimations().some((animation) => {
+      const end = animation.effect?.getComputedTiming().endTime ?? 0;
+      return end !== Infinity && Number(animation.currentTime ?? 0) < Number(end);
+    }),
+  }));
 }
 
 /** Stops the page's time at the same moment of fake time in every page. */
@@ -111,6 +138,38 @@ export async function pauseClock(page: Page): Promise<void> {
   if (ticks % FRAME_MS !== 0) await page.clock.runFor(FRAME_MS - (ticks % FRAME_MS));
   await page.clock.setSystemTime(PAUSE_AT + 2 * FRAME_MS);
   await stepCssAnimations(page, 0);
+}
+
+/** Frames in a row with nothing under way after which a page on the fake clock is at rest. */
+const QUIET_FRAMES = 3;
+
+/**
+ * Pauses the clock (pauseClock), then moves it on a frame at a time until the
+ * page has come to rest by its own account: no animation frame or timer due,
+ * no CSS animation or transition short of its end, and its DOM unchanged, for
+ * QUIET_FRAMES frames in a row. Fails after `atMost` frames of fake time.
+ */
+export async function settleOnClock(page: Page, atMost = 600): Promise<void> {
+  await pauseClock(page);
+  const work = () =>
+    page.evaluate(() =>
+      (
+        Reflect.get(window, '__e2eClockWork') as () => {
+          due: number;
+          changes: number;
+          moving: boolean;
+        }
+      )(),
+    );
+  let seen = (await work()).changes;
+  let quiet = 0;
+  for (let frame = 0; quiet < QUIET_FRAMES; frame++) {
+    if (frame >= atMost) throw new Error(`The page was still moving after ${atMost} frames`);
+    await nextFrame(page);
+    const { due, changes, moving } = await work();
+    quiet = due === 0 && !moving && changes === seen ? quiet + 1 : 0;
+    seen = changes;
+  }
 }
 
 /** Pauses every CSS animation and transition and moves each `ms` on (new ones start at 0). */

@@ -5,6 +5,8 @@ import pixelmatch from 'pixelmatch';
 import type { CDPSession, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
+import { atRest } from './rest';
+
 /** Where a failed comparison leaves its images (git-ignored). */
 export const PARITY_OUT = join(__dirname, '..', 'parity-out');
 
@@ -54,23 +56,15 @@ export async function screenshot(page: Page): Promise<Buffer> {
 }
 
 /**
- * A screenshot once the page has stopped changing: two in a row, 100 ms
- * apart, the same. Animated (react-native-web's, on requestAnimationFrame)
- * runs on real time; a state that waits before it moves (a tooltip's delay)
- * must be waited for by its caller first.
+ * A screenshot once the page has come to rest by its own account (rest.ts:
+ * no animation frame, timer, fetch or load under way, no animation short of
+ * its end, the DOM unchanged for three frames). A state that waits before it
+ * moves (a tooltip's delay) is a timer, and is waited for too. A page on the
+ * fake clock is settled by moving its clock on (settleOnClock, motion.ts).
  */
-export async function settledScreenshot(page: Page, timeoutMs = 5_000): Promise<Buffer> {
-  const deadline = Date.now() + timeoutMs;
-  let previous = await screenshot(page);
-  for (;;) {
-    await page.waitForTimeout(100);
-    const next = await screenshot(page);
-    if (next.equals(previous)) return next;
-    if (Date.now() > deadline) {
-      throw new Error(`The page kept changing for ${timeoutMs} ms`);
-    }
-    previous = next;
-  }
+export async function settledScreenshot(page: Page): Promise<Buffer> {
+  await atRest(page);
+  return screenshot(page);
 }
 
 export interface Difference {

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ComponentProps } from 'react';
+import { useSyncExternalStore, type ComponentProps } from 'react';
 
 import type { DrawerLayerProps } from './DrawerLayer';
 import { reportError } from '../errorReport';
@@ -7,14 +7,13 @@ import { loadChunksAfresh } from '../webBundle/chunkLoads';
 import { admitChunks } from '../webBundle/splitBundlePolicy';
 import type * as DrawerParts from './drawerParts';
 import type { DrawerCode } from './drawerOnDemand.types';
-import { afterNextPaint } from '../home/useValueAfterPaint';
 
 // The drawer's layer (its scrim, panel and motion) and its content come in a
 // chunk of their own, from the one import below, with the link rule and
 // opener that only the drawer's entries reach: the page's own script holds
-// none of it. The chunk is asked for once the app's first frame has been
-// painted (useDrawerCode), so it is usually in before anyone can open the
-// drawer; until it is, the screen frame waits for it (ScreenFrame).
+// none of it. The screen frame asks for it once the app's first frame has
+// been painted, so it is usually in before anyone can open the drawer; until
+// it is, the frame waits for it (ScreenFrame).
 admitChunks();
 loadChunksAfresh();
 
@@ -47,12 +46,8 @@ export const drawerCode: DrawerCode = {
   },
 };
 
-/**
- * Whether the drawer's code is in; it is asked for once the first frame that
- * draws this has been painted.
- */
+/** Whether the drawer's code is in. */
 export function useDrawerCode(): boolean {
-  useEffect(() => afterNextPaint(() => void drawerCode.load()), []);
   return useSyncExternalStore(drawerCode.subscribe, drawerCode.isLoaded);
 }
 

@@ -27,6 +27,7 @@ import { SideDrawer } from '../drawer/SideDrawer';
 import { DrawerLayer, drawerCode, useDrawerCode } from '../drawer/drawerOnDemand';
 import type { ScreenFrameHandle } from './homeState';
 import { useLatched } from './useLatched';
+import { afterNextPaint } from './useValueAfterPaint';
 
 const MENU_LABEL = 'Open navigation menu';
 
@@ -97,6 +98,10 @@ export function ScreenFrame({
   // screen stays as it is, usable, and the menu button keeps the focus.
   const [drawerOpen, setDrawerOpen] = useState(false);
   const codeIn = useDrawerCode();
+  // Web: the drawer's code is asked for once the first frame has been painted
+  // (the loading screen), not before the page's own work, and long before most
+  // presses.
+  useEffect(() => (onWeb ? afterNextPaint(() => void drawerCode.load()) : undefined), []);
   const shownOpen = drawerOpen && codeIn;
   const coming = drawerOpen && !codeIn;
   const openDrawer = useCallback(() => setDrawerOpen(true), []);

@@ -2,6 +2,7 @@
 import * as fc from 'fast-check';
 
 import { hostKind, type HostKind, redirectReachRefusal } from './hostKind';
+import { checkProperty } from '../../testing/checkProperty';
 
 const CASES: readonly (readonly [string, HostKind])[] = [
   // IPv4 in every form the URL standard and the system's resolver read.
@@ -99,7 +100,7 @@ describe('hostKind', () => {
       (n: number) => `0x${n.toString(16)}`,
       (n: number) => `0${n.toString(8)}`,
     );
-    fc.assert(
+    checkProperty(
       fc.property(
         fc.integer({ min: 0, max: 2 ** 32 - 1 }),
         fc.integer({ min: 1, max: 4 }),

@@ -106,8 +106,13 @@ describe('something in the way: refused, and the folder is left as it was', () =
     ],
     [
       'a PNG the preview did not write',
-      async (path: string) => writeFile(path, png(360, 640, 5)),
+      async (path: string) => writeFile(path, png(20, 10, 5)),
       /is not a file an earlier preview wrote/,
+    ],
+    [
+      "a picture of its name's size without the mark, as previews before it wrote",
+      async (path: string) => writeFile(path, png(360, 640, 5)),
+      /360x640-dialog\.png is a picture without the mark of the preview's own .* if it is an old preview's, delete it/,
     ],
   ])('%s', async (_kind, make, reason) => {
     await writeFile(join(root, 'victim.txt'), 'keep me');

@@ -92,6 +92,25 @@ async function startsAsOwn(path: string, name: string): Promise<boolean> {
   }
 }
 
+/** Whether the file is a PNG of the size its name says (360x640-…). */
+async function isPictureOfItsName(path: string, name: string): Promise<boolean> {
+  const size = /^([0-9]+)x([0-9]+)-/.exec(name);
+  if (size === null) return false;
+  const file = await open(path, 'r');
+  try {
+    const start = Buffer.alloc(24);
+    const { bytesRead } = await file.read(start, 0, start.length, 0);
+    return (
+      bytesRead === start.length &&
+      start.subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE) &&
+      start.readUInt32BE(16) === Number(size[1]) &&
+      start.readUInt32BE(20) === Number(size[2])
+    );
+  } finally {
+    await file.close();
+  }
+}
+
 /** Whether the entry `name` in `dir` is absent, or a file the preview wrote; why not, otherwise. */
 async function entryProblem(dir: string, name: string): Promise<string | null> {
   const path = join(dir, name);
@@ -109,7 +128,11 @@ async function entryProblem(dir: string, name: string): Promise<string | null> {
   if (stats.isDirectory())
     return `${path} is a folder, where the preview would put a picture: ${mend}`;
   if (!stats.isFile() || !(await startsAsOwn(path, name))) {
-    return `${path} is not a file an earlier preview wrote, and the preview replaces only its own: ${mend}`;
+    // Previews before the mark wrote such pictures too; they are not told apart from others.
+    const unmarked = stats.isFile() && (await isPictureOfItsName(path, name));
+    return unmarked
+      ? `${path} is a picture without the mark of the preview's own (previews before that mark wrote such pictures), and the preview replaces only its own: if it is an old preview's, delete it; otherwise ${mend}`
+      : `${path} is not a file an earlier preview wrote, and the preview replaces only its own: ${mend}`;
   }
   return null;
 }

@@ -7,6 +7,8 @@ import { join } from 'node:path';
 
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
+import { pageAtRest, REST_PROBE_SCRIPT } from '../../dev/pageRest';
+
 import { contactSheet } from './contactSheet';
 import { CONTACT_SHEET, markedPicture, checkFolder, replaceSet } from './pictureFolder';
 
@@ -57,7 +59,6 @@ export interface PictureOptions {
 
 /** Bounds each wait for the page, so a fault ends the preview instead of hanging it. */
 const WAIT_LIMIT_MS = 60_000;
-const SETTLE_STEP_MS = 100;
 
 export const pictureName = (size: Size, shows: Shows) =>
   `${size.width}x${size.height}-${shows}.png`;
@@ -163,6 +164,7 @@ async function picturesAt(
   const context = await options.newContext({ viewport: size, hasTouch: true, isMobile: true });
   try {
     context.setDefaultTimeout(WAIT_LIMIT_MS);
+    await context.addInitScript({ content: REST_PROBE_SCRIPT });
     const page = await context.newPage();
     const failures: string[] = [];
     page.on('pageerror', (error) => failures.push(error.message));
@@ -235,22 +237,13 @@ async function screensOf(page: Page): Promise<number> {
 }
 
 /**
- * The page once it has stopped changing (its fonts in, the dialog faded in,
- * the drawer slid open): two pictures in a row the same.
+ * The page once it has come to rest by its own account (its fonts and images
+ * in, the dialog faded in, the drawer slid open: no frame, timer, fetch or
+ * animation under way, the DOM unchanged for three frames; dev/pageRest.ts).
  */
 async function settledScreenshot(page: Page): Promise<Buffer> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  const deadline = Date.now() + WAIT_LIMIT_MS;
-  let previous = await page.screenshot();
-  for (;;) {
-    await page.waitForTimeout(SETTLE_STEP_MS);
-    const next = await page.screenshot();
-    if (next.equals(previous)) return next;
-    if (Date.now() > deadline) {
-      throw new Error(`The page kept changing for ${WAIT_LIMIT_MS / 1000} s`);
-    }
-    previous = next;
-  }
+  await pageAtRest(page, { limitMs: WAIT_LIMIT_MS });
+  return page.screenshot();
 }
 
 /** The files written, one a line, the contact sheet, and whether the message scrolls at each size. */
