@@ -45,8 +45,9 @@ const headingLevel: object = onWeb ? { 'aria-level': 1 } : {};
 // these but a navigation region.
 const drawerState = (open: boolean, coming: boolean) =>
   onWeb ? ({ 'aria-expanded': open, 'aria-busy': coming } as const) : {};
-// A wait shorter than this passes unseen: the drawer's chunk, asked for after
-// the first frame, is in well before it on a slow phone link (bench/README.md).
+// A wait shorter than this passes unseen: a little more than the drawer's
+// chunk takes from its request on a slow phone link, so a press right after
+// the first frame rarely brings the sign, and a stalled link always does.
 const COMING_SIGN_AFTER_MS = 300;
 const TITLE_MAX_FONT_SCALE = 1.5;
 
