@@ -53,6 +53,40 @@ module.exports = defineConfig([
     },
   },
   {
+    // The ground floor (docs/architecture.md): src/hosts/ imports nothing else
+    // of the app, and src/config/ and src/links/ nothing but src/hosts/.
+    files: ['src/hosts/**/*.ts', 'src/config/**/*.ts', 'src/links/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.testing.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(?!hosts/)',
+              message:
+                'src/config/ and src/links/ import only src/hosts/ of the app (docs/architecture.md).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/hosts/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['../*', '../../*'], message: 'src/hosts/ imports nothing else of the app.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Run by Node, from metro.config.js, not bundled into the app.
     files: ['bundler/resolverRules.js'],
     languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly' } },

@@ -110,6 +110,8 @@ const e2e = {
   globalSetup: '<rootDir>/e2e/harness/globalSetup.mjs',
   globalTeardown: '<rootDir>/e2e/harness/globalTeardown.mjs',
   setupFilesAfterEnv: ['<rootDir>/e2e/harness/setup.ts'],
+  // The harness shares the local servers and the browser lookup (`.mjs`) with dev/.
+  transform: { '\\.(m?js|[jt]sx?)$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   // pixelmatch ships as an ES module only; Babel makes it one Jest can require.
   transformIgnorePatterns: ['/node_modules/(?!pixelmatch/)'],
 };

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
 import { expoExport } from '../webExport/exportWeb.mjs';
+import { exportBlankApp } from './blankApp.mjs';
 import { bundleModules, packageOf } from './bundleComposition.mjs';
 
 const PLATFORMS = /** @type {const} */ (['android', 'ios']);
@@ -35,8 +36,8 @@ async function bytecodeBytes(jsFile) {
     throw new Error(`React Native ships no hermesc for ${process.platform}`);
   const hermesc = join(hermesCompiler, '..', 'hermesc', HERMESC);
   const out = `${jsFile}.hbc`;
-  // As the export: optimised, with the debug information (for stack traces) inside.
-  await run(hermesc, ['-emit-binary', '-O', '-w', '-out', out, jsFile]);
+  // As a release: optimised, the debug information (for stack traces) in a source map beside it.
+  await run(hermesc, ['-emit-binary', '-O', '-w', '-output-source-map', '-out', out, jsFile]);
   return (await stat(out)).size;
 }
 
@@ -61,7 +62,7 @@ async function limited(tasks, limit = 4) {
 }
 
 /**
- * @typedef {{ bytecode: number, packages: Map<string, { bytecode: number, assets: number }> }} PlatformFigures
+ * @typedef {{ bytecode: number, withDebugInfo?: number, blank?: number, packages: Map<string, { bytecode: number, assets: number }> }} PlatformFigures
  */
 
 /**
@@ -115,18 +116,23 @@ async function packageFigures(outDir, platform) {
 }
 
 /**
- * Exports the phone apps twice into temporary folders: as shipped (Hermes
- * bytecode), for the bytecode's size, and as JavaScript, for the packages.
- * The bytecode export transforms the code a little differently (about 1 %
- * of bytecode), so only the shipped file gives the total.
+ * Exports the phone apps into temporary folders: as a release ships them
+ * (Hermes bytecode without its debug information, which goes to the source
+ * map beside it: `--source-maps`, as React Native's Gradle plugin and Xcode
+ * phase run Hermes), as the plain export writes them (the debug information
+ * inside), and as JavaScript, for the packages; and a blank Expo app as
+ * shipped. The bytecode exports transform the code a little differently
+ * (about 1 % of bytecode), so only the shipped file gives the total.
  * @param {{ quiet?: boolean }} [options]
  * @returns {Promise<Record<typeof PLATFORMS[number], PlatformFigures>>}
  */
 export async function measurePhoneExport({ quiet = true } = {}) {
-  const [shipped, javascript] = await Promise.all([
-    mkdtemp(join(tmpdir(), 'phone-export-')),
-    mkdtemp(join(tmpdir(), 'phone-export-js-')),
-  ]);
+  const dirs = await Promise.all(
+    ['phone-export-', 'phone-export-debug-', 'phone-export-js-', 'phone-export-blank-'].map(
+      (prefix) => mkdtemp(join(tmpdir(), prefix)),
+    ),
+  );
+  const [shipped, withDebugInfo, javascript, blank] = dirs;
   const platformArgs = PLATFORMS.flatMap((platform) => ['--platform', platform]);
   // The address is inlined into the bundle; any well-formed origin sizes it.
   const exportTo = (/** @type {string} */ outDir, /** @type {string[]} */ extra) =>
@@ -135,31 +141,44 @@ export async function measurePhoneExport({ quiet = true } = {}) {
       quiet,
     });
   try {
-    await exportTo(shipped, ['--clear']);
+    await exportTo(shipped, ['--clear', '--source-maps']);
+    await exportTo(withDebugInfo, []);
     await exportTo(javascript, ['--no-bytecode', '--source-maps']);
-    return await exportFigures(shipped, javascript);
+    await exportBlankApp(blank, [...platformArgs, '--source-maps']);
+    return await exportFigures(shipped, javascript, { withDebugInfo, blank });
   } finally {
-    await Promise.all(
-      [shipped, javascript].map((dir) => rm(dir, { recursive: true, force: true })),
-    );
+    await Promise.all(dirs.map((dir) => rm(dir, { recursive: true, force: true })));
   }
 }
 
 /**
- * Figures of a bytecode export and a JavaScript export of the same code.
+ * The bytes of the bytecode file of `platform` in an export.
+ * @param {string} dir
+ * @param {typeof PLATFORMS[number]} platform
+ */
+async function bytecodeFile(dir, platform) {
+  const jsDir = join(dir, '_expo', 'static', 'js', platform);
+  const hbc = (await readdir(jsDir)).find((name) => name.endsWith('.hbc'));
+  if (hbc === undefined) throw new Error(`No ${platform} bytecode in ${jsDir}`);
+  return (await stat(join(jsDir, hbc))).size;
+}
+
+/**
+ * Figures of a bytecode export and a JavaScript export of the same code, and
+ * of the other exports if given.
  * @param {string} shipped
  * @param {string} javascript
+ * @param {{ withDebugInfo?: string, blank?: string }} [others]
  * @returns {Promise<Record<typeof PLATFORMS[number], PlatformFigures>>}
  */
-export async function exportFigures(shipped, javascript) {
+export async function exportFigures(shipped, javascript, others = {}) {
   /** @type {Partial<Record<typeof PLATFORMS[number], PlatformFigures>>} */
   const figures = {};
   for (const platform of PLATFORMS) {
-    const jsDir = join(shipped, '_expo', 'static', 'js', platform);
-    const hbc = (await readdir(jsDir)).find((name) => name.endsWith('.hbc'));
-    if (hbc === undefined) throw new Error(`No ${platform} bytecode in ${jsDir}`);
     figures[platform] = {
-      bytecode: (await stat(join(jsDir, hbc))).size,
+      bytecode: await bytecodeFile(shipped, platform),
+      withDebugInfo: others.withDebugInfo && (await bytecodeFile(others.withDebugInfo, platform)),
+      blank: others.blank && (await bytecodeFile(others.blank, platform)),
       packages: await packageFigures(javascript, platform),
     };
   }
@@ -176,13 +195,22 @@ export function printPhoneFigures(figures, top = 12) {
   const assetsOf = (/** @type {PlatformFigures} */ platform) =>
     [...platform.packages.values()].reduce((sum, { assets }) => sum + assets, 0);
 
-  console.log('\nThe phone export (KiB):\n');
-  console.log('| platform | bytecode | assets | total |');
-  console.log('|---|---:|---:|---:|');
+  const optional = (/** @type {number | undefined} */ bytes) =>
+    bytes === undefined ? '' : kib(bytes);
+  console.log(
+    '\nThe phone export (KiB; bytecode as a release ships it, without debug information):\n',
+  );
+  console.log(
+    '| platform | bytecode | with debug information | assets | total | blank app bytecode | bytecode / blank |',
+  );
+  console.log('|---|---:|---:|---:|---:|---:|---:|');
   for (const platform of PLATFORMS) {
-    const { bytecode } = figures[platform];
+    const { bytecode, withDebugInfo, blank } = figures[platform];
     const assets = assetsOf(figures[platform]);
-    console.log(`| ${platform} | ${kib(bytecode)} | ${kib(assets)} | ${kib(bytecode + assets)} |`);
+    const ratio = blank === undefined ? '' : (bytecode / blank).toFixed(2);
+    console.log(
+      `| ${platform} | ${kib(bytecode)} | ${optional(withDebugInfo)} | ${kib(assets)} | ${kib(bytecode + assets)} | ${optional(blank)} | ${ratio} |`,
+    );
   }
 
   // Ranked by Android's bytecode and assets; each package compiled alone.
@@ -209,7 +237,7 @@ export function printPhoneFigures(figures, top = 12) {
 }
 
 // node bench/phoneExport.mjs [SHIPPED_DIR JAVASCRIPT_DIR]: the phone figures alone, of a
-// fresh export or of two earlier ones (`expo export` with and without --no-bytecode).
+// fresh export or of two earlier ones (`expo export --source-maps`, and with --no-bytecode).
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const [shipped, javascript] = process.argv.slice(2);
   if (shipped !== undefined && javascript !== undefined) {

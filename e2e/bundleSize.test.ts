@@ -2,23 +2,25 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 // What the app ships, in bytes, read from the exports this run's global setup
-// made: the shipped web build and the Android export as shipped (Hermes
-// bytecode). A change that makes either grow past its budget fails here; one
-// that makes it smaller should lower the budget with it.
+// made: the shipped web build and the Android export as a release ships it
+// (Hermes bytecode without its debug information, which a release build writes
+// to the source map beside it). A change that makes either grow past its
+// budget fails here; one that makes it smaller should lower the budget with it.
 
 /**
  * The budget: the sizes measured and about 5 % more (at a5f1d53: Android
- * assets 9,306; at 32913d9, with the link rule reading hosts itself: Android
- * bytecode 1,936,916; at 8a395ae, with the drawer in a chunk of its own: web
+ * assets 9,306; at 8a395ae, with the drawer in a chunk of its own: web
  * assets 19,316, the drawer's icon at four sizes, of which a page loads one;
  * at 34dfdd8, with the link opener in the drawer's chunk too: web JavaScript
  * 308,481, of which the script the page names, all that comes before the
- * dialog, 241,215). The one place these figures are kept;
- * `npm run bench` prints what is in the bundles.
+ * dialog, 241,215; at 94b3c40: Android bytecode 1,572,184 as a release ships
+ * it, 1,906.5 KiB with the debug information inside, as the plain export
+ * writes it). The one place these figures are kept;
+ * `npm run bench` prints what is in the bundles, and the blank app's.
  */
 const BUDGET_BYTES = {
   web: { javascript: 323_000, firstScript: 253_000, assets: 20_300 },
-  android: { bytecode: 2_034_000, assets: 10_000 },
+  android: { bytecode: 1_651_000, assets: 10_000 },
 };
 
 function required(dir: string | undefined, variable: string): string {
@@ -85,5 +87,7 @@ test('the exports hold what is measured: web scripts, Android bytecode and asset
   expect(readdirSync(webScripts()).some((name) => name.endsWith('.js'))).toBe(true);
   const { bundle, assets } = androidFiles();
   expect(bundle).toMatch(/\.hbc$/);
+  // Compiled as a release is: the debug information went to the map beside it.
+  expect(statSync(join(android(), `${bundle}.map`)).size).toBeGreaterThan(0);
   expect(assets.length).toBeGreaterThan(0);
 });

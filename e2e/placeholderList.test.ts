@@ -31,8 +31,6 @@ test('a tall window shows all 12 rows, and each opens the announcement', async (
 });
 
 const CARD = 70;
-/** How far the keyboard's focus ring reaches past a card. */
-const RING = 4;
 
 test('a short window cuts off the rows that do not fit, and nothing scrolls them into view', async () => {
   const height = 420;
@@ -40,10 +38,10 @@ test('a short window cuts off the rows that do not fit, and nothing scrolls them
   await rows(page).first().waitFor();
   expect(await allRows(page).count()).toBe(12);
   const before = await rowTops(page);
-  const cut = before.filter((top) => top + CARD + RING > height).length;
-  // One card shows in part: 64 + 4 × 86 + 8 = 416.
-  expect(before.filter((top) => top < height && top + CARD + RING > height)).toHaveLength(1);
-  // The rows that do not show whole cannot be reached by a screen reader either.
+  const cut = before.filter((top) => top + CARD / 2 > height).length;
+  // One card shows in part, a sliver of 4 px: 64 + 4 × 86 + 8 = 416.
+  expect(before.filter((top) => top < height && top + CARD > height)).toHaveLength(1);
+  // Rows with less than half their card showing cannot be reached by a screen reader either.
   expect(await rows(page).count()).toBe(12 - cut);
 
   await page.mouse.move(200, height - 40);
@@ -62,17 +60,22 @@ const ROW = 86;
 const GAP = 8;
 
 // The body's height decides how many rows can take the focus: exactly those
-// whose card shows whole with the focus ring around it, so no ring is cut.
+// of which a person sees a row, at least half the card.
 describe.each([
-  // [window, rows whose card and ring show whole, what the body's height is]
+  // [window, rows of which at least half the card shows, what the body's height is]
   [{ width: 915, height: 412 }, 4, 'landscape: the fifth card lies 4 px below the window'],
-  [{ width: 412, height: APP_BAR + 4 * ROW - GAP + RING - 1 }, 3, 'the fourth ring lacks 1 px'],
-  [{ width: 412, height: APP_BAR + 4 * ROW - GAP + RING }, 4, 'the fourth ring just fits'],
+  [{ width: 412, height: APP_BAR + 4 * ROW - GAP - 1 }, 4, 'the fourth card lacks 1 px'],
   [{ width: 412, height: APP_BAR + 4 * ROW + GAP + 1 }, 4, '1 px of the fifth card shows'],
-  [{ width: 412, height: APP_BAR + 4 * ROW + GAP + CARD }, 4, 'the fifth card shows, its ring not'],
-  [{ width: 412, height: APP_BAR + 5 * ROW - GAP + RING }, 5, 'the fifth ring just fits'],
+  [
+    { width: 412, height: APP_BAR + 4 * ROW + GAP + CARD / 2 - 1 },
+    4,
+    'the fifth card lacks 1 px of half',
+  ],
+  [{ width: 412, height: APP_BAR + 4 * ROW + GAP + CARD / 2 }, 5, 'half the fifth card shows'],
+  [{ width: 412, height: APP_BAR + 5 * ROW - GAP }, 5, 'the fifth card shows whole'],
+  [{ width: 412, height: 915 }, 10, 'a phone: the tenth card shows 69 of its 70 px'],
 ])('at %o (%i rows fit: %s)', (viewport, expected) => {
-  test(`${expected} rows are reachable, by Tab and by screen reader, exactly those whose card and ring show whole`, async () => {
+  test(`${expected} rows are reachable, by Tab and by screen reader, exactly those at least half shown`, async () => {
     const { page } = await sessions.open({ body: IN_REVIEW }, { viewport });
     await rows(page).first().waitFor();
     const cardTops = await rowTops(page);
@@ -81,7 +84,7 @@ describe.each([
       .first()
       .boundingBox();
     expect(list === null ? null : list.y - GAP).toBe(APP_BAR);
-    expect(cardTops.filter((top) => top + CARD + RING <= viewport.height)).toHaveLength(expected);
+    expect(cardTops.filter((top) => top + CARD / 2 <= viewport.height)).toHaveLength(expected);
     expect(await rows(page).count()).toBe(expected);
 
     let tabbedRows = 0;

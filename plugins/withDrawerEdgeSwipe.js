@@ -91,4 +91,3 @@ function withDrawerEdgeSwipe(config) {
 module.exports = withDrawerEdgeSwipe;
 module.exports.excludeDrawerEdge = excludeDrawerEdge;
 module.exports.EDGE_WIDTH_DP = EDGE_WIDTH_DP;
-module.exports.EDGE_HEIGHT_DP = EDGE_HEIGHT_DP;

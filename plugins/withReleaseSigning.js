@@ -100,6 +100,3 @@ function withReleaseSigning(config) {
 module.exports = withReleaseSigning;
 module.exports.signReleaseWithUploadKey = signReleaseWithUploadKey;
 module.exports.UPLOAD_KEY = UPLOAD_KEY;
-module.exports.MISSING_KEY_MESSAGE = MISSING_KEY_MESSAGE;
-module.exports.SIGNING_TASKS = SIGNING_TASKS;
-module.exports.INJECTED_KEY = INJECTED_KEY;

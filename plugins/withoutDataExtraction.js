@@ -67,4 +67,3 @@ module.exports = withoutDataExtraction;
 module.exports.pointAtRules = pointAtRules;
 module.exports.RULES = RULES;
 module.exports.RULES_FILE = RULES_FILE;
-module.exports.DOMAINS = DOMAINS;

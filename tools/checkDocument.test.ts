@@ -502,6 +502,11 @@ describe('ignored or failing: exit status 1, and why', () => {
     ['/as-text', 'The answer was: status 200, Content-Type "text/plain".'],
     ['/missing', 'fails at the answer: HTTP status 404 from http://127.0.0.1:'],
     [
+      '/missing',
+      ': the host has no document at that address: check the address, and that the file is uploaded there',
+    ],
+    ['/as-text', 'its host must send it with the file type "Content-Type: application/json"'],
+    [
       'file:no-message.json',
       'fails at "message": the document has no "message", which the app needs. Add it, such as "message": "Texto del anuncio"\n' +
         `The app keeps showing its progress indicator (the spinning circle), and users see nothing else.\n` +
@@ -517,11 +522,11 @@ describe('ignored or failing: exit status 1, and why', () => {
     ],
     [
       'file:broken.json',
-      'fails at the file: Expected double-quoted property name at line 1, column 20\n',
+      'fails at the file: Expected double-quoted property name at line 1, column 20. Write each key in double quotes, such as "message": a key without them, in single quotes, or a stray character stands there\n',
     ],
     [
       'file:broken-lines.json',
-      `fails at the file: Expected ',' or '}' after property value at line 4, column 3\n`,
+      `fails at the file: Expected ',' or '}' after property value at line 4, column 3. A comma is missing: write one after each value but the last\n`,
     ],
     [
       'file:trailing-comma.json',
@@ -921,7 +926,7 @@ describe('what the document says is shown safely', () => {
     const run = await checkDocument(argument('file:fake-verdict.json'));
     expect(run.code).toBe(1);
     expect(run.stdout.split('\n')[0]).toBe(
-      `fails at the file: Unexpected token 'a', "\\n\\napplied, n"... is not valid JSON (at line 3, column 1)`,
+      `fails at the file: Unexpected token 'a', "\\n\\napplied, n"... is not valid JSON (at line 3, column 1). Write text in double quotes, and true, false and numbers as they are`,
     );
     expect(run.stdout.split('\n').filter((line) => line.startsWith('applied'))).toEqual([]);
   });

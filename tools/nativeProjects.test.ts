@@ -13,6 +13,8 @@ import {
   ICON_FONT_FILE,
   START_BACKGROUND,
 } from '../app.config';
+import { runGradleBuild } from '../plugins/testing/gradleBuild';
+import { layoutListener } from '../plugins/testing/layoutListener';
 import { copyProject, prebuild, ROOT } from './projectCopy.testing';
 
 /**
@@ -199,6 +201,35 @@ describe('the native projects that prebuild generates', () => {
     expect(gradle).toContain("storeFile file(System.getenv('ANDROID_UPLOAD_KEYSTORE'))");
   });
 
+  test('the generated app/build.gradle, run under Groovy, stops a release without a key and signs one with it', () => {
+    const properties = { hermesEnabled: 'true' };
+    const [unsigned, signed, debug] = runGradleBuild(join(project, 'android'), [
+      {
+        tasks: ['createBundleReleaseJsAndAssets', 'signReleaseBundle', 'bundleRelease'],
+        properties,
+      },
+      {
+        tasks: ['createBundleReleaseJsAndAssets', 'signReleaseBundle', 'bundleRelease'],
+        properties,
+        env: {
+          ANDROID_UPLOAD_KEYSTORE: '/keys/upload.jks',
+          ANDROID_UPLOAD_KEYSTORE_PASSWORD: 'store secret',
+          ANDROID_UPLOAD_KEY_ALIAS: 'upload',
+          ANDROID_UPLOAD_KEY_PASSWORD: 'key secret',
+        },
+      },
+      { tasks: ['validateSigningDebug', 'packageDebug', 'assembleDebug'], properties },
+    ]);
+    expect(unsigned.stops).toMatch(
+      /^A release build is signed with the upload key: .*\(not set: ANDROID_UPLOAD_KEYSTORE, /,
+    );
+    expect(signed.signs).toMatchObject({ storeFile: '/keys/upload.jks', keyAlias: 'upload' });
+    expect(debug.debugSigns).toMatchObject({
+      from: 'signingConfigs.debug',
+      keyAlias: 'androiddebugkey',
+    });
+  });
+
   test.each(['android', 'ios'] as const)(
     'the %s app links only the native modules it uses',
     (platform) => {
@@ -239,10 +270,22 @@ describe('the native projects that prebuild generates', () => {
     );
     expect(order[0]).toBeGreaterThan(-1);
     expect(order[1]).toBeGreaterThan(order[0]);
-    expect(activity).toContain(
-      'view.systemGestureExclusionRects = listOf(Rect(0, start, width, start + height))',
-    );
-    expect(activity).toContain('import android.graphics.Rect');
+    // Seascape with 3-button navigation at density 2.75: the band right of the 48 dp bar.
+    expect(
+      layoutListener(activity)({
+        frame: [0, 0, 2400, 1080],
+        sdk: 34,
+        density: 2.75,
+        insets: { navigationBars: 132 },
+      }),
+    ).toEqual([{ left: 132, top: 265, right: 220, bottom: 815 }]);
+    for (const name of [
+      'android.graphics.Rect',
+      'android.view.View',
+      'android.view.WindowInsets',
+    ]) {
+      expect(activity).toContain(`import ${name}\n`);
+    }
   });
 
   test('Android starts dark: night mode from the process start, a dark splash and window', () => {

@@ -134,7 +134,8 @@ export function loadingScreenStyle({ values, geometry, theme }) {
 }
 
 /**
- * The loading screen's elements, named as the app names its own.
+ * The loading screen's elements, named as the app names its own, in the
+ * landmarks the app puts them in (the app bar, the busy body).
  * @param {Awaited<ReturnType<typeof loadLook>>} look
  */
 export function loadingScreenMarkup({ values, geometry, menuOutline }) {
@@ -143,13 +144,13 @@ export function loadingScreenMarkup({ values, geometry, menuOutline }) {
   const icon = geometry.appBarActionGeometry.iconSize;
   return `
       <div class="loading-screen">
-        <div class="loading-screen-bar">
+        <div class="loading-screen-bar" role="banner">
           <svg class="loading-screen-menu" width="${icon}" height="${icon}" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
             <path d="${menuOutline}" />
           </svg>
           <h1 class="loading-screen-title"><span>kelvo</span><span>zun</span></h1>
         </div>
-        <div class="loading-screen-body">
+        <div class="loading-screen-body" role="main" aria-busy="true">
           <div role="progressbar" aria-label="Loading">
             <svg class="loading-indicator" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}" aria-hidden="true">
               <circle cx="${size / 2}" cy="${size / 2}" r="${(size - indicator.strokeWidth) / 2}" fill="none" stroke="currentColor" stroke-width="${indicator.strokeWidth}" />

@@ -56,7 +56,8 @@ export default async function globalSetup() {
       quiet: true,
       env: { UI_REFERENCE: 'paper', TMPDIR: referenceTmp },
     }),
-    expoExport(['--platform', 'android', '--output-dir', androidDir, '--clear'], {
+    // As a release build compiles it: the bytecode's debug information in a source map beside it.
+    expoExport(['--platform', 'android', '--output-dir', androidDir, '--clear', '--source-maps'], {
       origin: documents.origin,
       quiet: true,
       env: { TMPDIR: androidTmp },

@@ -7,6 +7,7 @@ export const drawerCode: DrawerCode = {
   isLoaded: () => true,
   subscribe: () => () => undefined,
   load: () => Promise.resolve(true),
+  prefetch: () => undefined,
 };
 
 /** The drawer's code is always in. */

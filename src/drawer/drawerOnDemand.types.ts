@@ -9,4 +9,6 @@ export interface DrawerCode {
    * false when this attempt failed (already reported; the next asks again).
    */
   load(): Promise<boolean>;
+  /** Asks for it as `load` does, but its code runs only once `load` is called. */
+  prefetch(): void;
 }

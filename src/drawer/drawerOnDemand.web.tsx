@@ -3,7 +3,7 @@ import { useSyncExternalStore, type ComponentProps } from 'react';
 import type { DrawerLayerProps } from './DrawerLayer';
 import { reportError } from '../errorReport';
 import type { OpenUrl } from '../links/openUrl.types';
-import { loadChunksAfresh } from '../webBundle/chunkLoads';
+import { loadChunksAfresh, runChunksWhen } from '../webBundle/chunkLoads';
 import { admitChunks } from '../webBundle/splitBundlePolicy';
 import type * as DrawerParts from './drawerParts';
 import type { DrawerCode } from './drawerOnDemand.types';
@@ -12,14 +12,38 @@ import type { DrawerCode } from './drawerOnDemand.types';
 // chunk of their own, from the one import below, with the link rule and
 // opener that only the drawer's entries reach: the page's own script holds
 // none of it. The screen frame asks for it once the app's first frame has
-// been painted, so it is usually in before anyone can open the drawer; until
-// it is, the frame waits for it (ScreenFrame).
+// been painted (`prefetch`), so it is usually in before anyone can open the
+// drawer; until it is, the frame waits for it (ScreenFrame). Its code runs
+// only once the drawer is wanted (`load`: the closed drawer joins the page a
+// frame after the list, or the drawer is asked to open), so a chunk that comes
+// quickly does not hold up the dialog.
 admitChunks();
 loadChunksAfresh();
 
 let parts: typeof DrawerParts | undefined;
 let attempt: Promise<boolean> | undefined;
 const listeners = new Set<() => void>();
+let wanted = false;
+const waitingToRun: (() => void)[] = [];
+runChunksWhen(() => (wanted ? Promise.resolve() : new Promise((run) => waitingToRun.push(run))));
+
+function ask(): Promise<boolean> {
+  if (parts !== undefined) return Promise.resolve(true);
+  attempt ??= import('./drawerParts').then(
+    (loaded) => {
+      parts = loaded;
+      for (const listener of listeners) listener();
+      return true;
+    },
+    (error: unknown) => {
+      // Once per attempt, whoever was waiting for it.
+      attempt = undefined;
+      reportError(error);
+      return false;
+    },
+  );
+  return attempt;
+}
 
 export const drawerCode: DrawerCode = {
   isLoaded: () => parts !== undefined,
@@ -28,21 +52,12 @@ export const drawerCode: DrawerCode = {
     return () => listeners.delete(listener);
   },
   load() {
-    if (parts !== undefined) return Promise.resolve(true);
-    attempt ??= import('./drawerParts').then(
-      (loaded) => {
-        parts = loaded;
-        for (const listener of listeners) listener();
-        return true;
-      },
-      (error: unknown) => {
-        // Once per attempt, whoever was waiting for it.
-        attempt = undefined;
-        reportError(error);
-        return false;
-      },
-    );
-    return attempt;
+    wanted = true;
+    for (const run of waitingToRun.splice(0)) run();
+    return ask();
+  },
+  prefetch() {
+    void ask();
   },
 };
 

@@ -8,17 +8,15 @@ import { placeholderRow as row } from '../design/lookValues';
 import { MaterialIcon } from '../icons/MaterialIcon';
 
 const ROW_PITCH = row.height + 2 * row.marginVertical;
-// How far the web's keyboard focus ring reaches past a card: 2 px wide, 2 px
-// outside it (src/accessibility/keyboardFocus.ts), inside the row's spacing.
-const RING_REACH = 4;
 // The long bar and its margin: the bars' column at its widest.
 const BARS_WIDTH = row.longBar.width + row.blockMargin;
 
 /**
  * Twelve grey placeholder rows, all built on every render. The list never
- * scrolls: rows below the body are cut off, and a row whose card does not
- * show whole, with the focus ring around it, is kept out of the keyboard and
- * screen-reader order, so no focus lands where it can hardly be seen.
+ * scrolls: rows below the body are cut off. A row is in the keyboard and
+ * screen-reader order while at least half its card shows, as a person sees
+ * a row there and a tap on it works; a sliver of a card is kept out, so no
+ * focus lands where it can hardly be seen.
  */
 export function PlaceholderList({
   onRowPress,
@@ -32,7 +30,7 @@ export function PlaceholderList({
       {Array.from({ length: row.count }, (_, index) => (
         <PlaceholderRow
           key={index}
-          reachable={height === null || cardShowsWhole(index, height)}
+          reachable={height === null || cardMostlyShows(index, height)}
           onPress={onRowPress}
         />
       ))}
@@ -40,9 +38,9 @@ export function PlaceholderList({
   );
 }
 
-/** The card of row `index` and its focus ring lie wholly inside a list of this height. */
-export function cardShowsWhole(index: number, listHeight: number): boolean {
-  return index * ROW_PITCH + row.marginVertical + row.height + RING_REACH <= listHeight;
+/** At least half the card of row `index` lies inside a list of this height. */
+export function cardMostlyShows(index: number, listHeight: number): boolean {
+  return index * ROW_PITCH + row.marginVertical + row.height / 2 <= listHeight;
 }
 
 function PlaceholderRow({

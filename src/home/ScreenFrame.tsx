@@ -45,8 +45,9 @@ const headingLevel: object = onWeb ? { 'aria-level': 1 } : {};
 // these but a navigation region.
 const drawerState = (open: boolean, coming: boolean) =>
   onWeb ? ({ 'aria-expanded': open, 'aria-busy': coming } as const) : {};
-// A wait shorter than this passes unseen: the drawer's chunk, asked for after
-// the first frame, is in well before it on a slow phone link (bench/README.md).
+// A wait shorter than this passes unseen: a little more than the drawer's
+// chunk takes from its request on a slow phone link, so a press right after
+// the first frame rarely brings the sign, and a stalled link always does.
 const COMING_SIGN_AFTER_MS = 300;
 const TITLE_MAX_FONT_SCALE = 1.5;
 
@@ -100,8 +101,8 @@ export function ScreenFrame({
   const codeIn = useDrawerCode();
   // Web: the drawer's code is asked for once the first frame has been painted
   // (the loading screen), not before the page's own work, and long before most
-  // presses.
-  useEffect(() => (onWeb ? afterNextPaint(() => void drawerCode.load()) : undefined), []);
+  // presses; it runs once the drawer joins the page (below).
+  useEffect(() => (onWeb ? afterNextPaint(() => drawerCode.prefetch()) : undefined), []);
   const shownOpen = drawerOpen && codeIn;
   const coming = drawerOpen && !codeIn;
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
@@ -133,6 +134,9 @@ export function ScreenFrame({
   // and then stay. Phones always have them: a swipe from the edge can bring
   // the drawer in at any time.
   const hasDrawer = useLatched(drawerReady || drawerOpen || Platform.OS !== 'web');
+  useEffect(() => {
+    if (hasDrawer) void drawerCode.load();
+  }, [hasDrawer]);
   // Web: what the drawer only shows open (its icon) waits until it is asked to.
   const opened = useLatched(drawerOpen || Platform.OS !== 'web');
 

@@ -15,7 +15,10 @@ import { ATTEMPT_PARAMETER } from './splitBundlePolicy';
  *   script's own error (the `import()` reports it, once), not as a page error;
  * - a chunk asked for again loads afresh, its address naming the attempt so
  *   no cache hands back the broken copy. A chunk that failed to arrive at all
- *   is asked for again this way too.
+ *   is asked for again this way too;
+ * - a chunk that has arrived runs its modules' code (the `import()` resolves)
+ *   only once the gate given to `runChunksWhen` opens: a chunk asked for
+ *   early need not compete with the first frames.
  *
  * What stays: a module whose own code throws when it is first required keeps
  * that error until the page is loaded again (Metro's registry holds it).
@@ -30,6 +33,12 @@ interface MetroGlobal {
 
 /** Each chunk on its way, by its script's address: the definitions its script has made so far. */
 const arriving = new Map<string, unknown[][]>();
+let gate: () => Promise<void> = () => Promise.resolve();
+
+/** Chunks that have arrived run their code once `opened()` resolves. */
+export function runChunksWhen(opened: () => Promise<void>): void {
+  gate = opened;
+}
 
 export function loadChunksAfresh(): void {
   const scope = globalThis as unknown as MetroGlobal;
@@ -81,6 +90,7 @@ async function runWhole(address: string, define: Define, load: () => Promise<voi
   }
   if (thrown.length > 0) throw thrown[0];
   for (const definition of definitions) define(...definition);
+  await gate();
 }
 
 /** Adds a script element for `address`; resolves once it has run. */

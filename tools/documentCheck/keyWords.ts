@@ -67,6 +67,12 @@ export function keyProblem(logged: string): string {
     return `it is ${valueWords(found)}, and it must be ${needs}. ${fix}`;
   }
   const notObject = /^Configuration document is not a JSON object: found (.*)$/s.exec(logged);
+  if (notObject !== null && notObject[1].startsWith('plain text or a JSON string')) {
+    return (
+      `it is not one JSON object in { } with the app's four keys (found ${notObject[1]}). ` +
+      'If the file holds one, its host must send it with the file type "Content-Type: application/json"'
+    );
+  }
   if (notObject !== null) {
     return (
       `it is not one JSON object in { } with the app's four keys (found ${notObject[1]}). ` +

@@ -2,7 +2,7 @@
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 
-import { describeFailure, networkHint, oneLine } from './problemText';
+import { describeFailure, networkHint, oneLine, syntaxProblem } from './problemText';
 
 describe('failures said plainly', () => {
   test('a host that is not found is said to be not found', () => {
@@ -30,5 +30,26 @@ describe('failures said plainly', () => {
 
   test('line breaks become escapes', () => {
     expect(oneLine('a\n\napplied\r')).toBe('a\\n\\napplied\\r');
+  });
+});
+
+describe('a JSON slip, located and told what to write instead', () => {
+  test.each([
+    ['{"inReview": false, message: "x"}', 'line 1, column 21. Write each key in double quotes'],
+    ['{"inReview": false "message": "x"}', 'line 1, column 20. A comma is missing'],
+    ['{"inReview": false, "message": "x}', 'A text is not closed: end it with a double quote'],
+    ['{"message": "a\nb"}', 'write a new line as \\n and a tab as \\t'],
+    ['{"message": "a\\qb"}', 'After a backslash only'],
+    ['{"inReview": false} x', 'Something follows the closing }'],
+    ['{"inReview": False}', 'Write text in double quotes, and true, false and numbers as they are'],
+  ])('%j', (text, told) => {
+    let error: unknown;
+    try {
+      JSON.parse(text);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(SyntaxError);
+    expect(syntaxProblem(error as SyntaxError, text)).toContain(told);
   });
 });

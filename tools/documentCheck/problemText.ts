@@ -42,10 +42,49 @@ export function syntaxProblem(error: SyntaxError, text: string | null): string {
   const { line, column } = lineAndColumn(text, offset);
   const where = `line ${line}, column ${column}`;
   const positioned = / in JSON at position \d+(?: \(line \d+ column \d+\))?$/;
-  return positioned.test(error.message)
+  const located = positioned.test(error.message)
     ? `${error.message.replace(positioned, '')} at ${where}`
     : `${error.message} (at ${where})`;
+  const fix = SYNTAX_FIXES.find(([pattern]) => pattern.test(error.message))?.[1];
+  return fix === undefined ? located : `${located}. ${fix}`;
 }
+
+/** What to write instead, for the JSON reader's own words on each kind of slip. */
+const SYNTAX_FIXES: readonly (readonly [RegExp, string])[] = [
+  [
+    /^Expected double-quoted property name/,
+    'Write each key in double quotes, such as "message": a key without them, in single quotes, or a stray character stands there',
+  ],
+  [
+    /^Expected ',' or '}' after property value/,
+    'A comma is missing: write one after each value but the last',
+  ],
+  [
+    /^Expected ',' or ']' after array element/,
+    'A comma is missing between two items of a list in [ ]',
+  ],
+  [
+    /^Unterminated string/,
+    'A text is not closed: end it with a double quote ("); a new line inside a text is written \\n',
+  ],
+  [
+    /^Bad control character in string literal/,
+    'A text holds a line break or a tab as it is: write a new line as \\n and a tab as \\t',
+  ],
+  [
+    /^Bad escaped character/,
+    'After a backslash only " \\ / b f n r t or u may follow: write a backslash itself as \\\\',
+  ],
+  [
+    /^Unexpected end of JSON input/,
+    'The file ends too soon: a closing } or a double quote is missing',
+  ],
+  [
+    /^Unexpected non-whitespace character after JSON/,
+    'Something follows the closing }: the document is one { … } and nothing after it',
+  ],
+  [/^Unexpected token/, 'Write text in double quotes, and true, false and numbers as they are'],
+];
 
 /** Where the comma stands that only whitespace parts from the closing bracket at `offset`, or null. */
 function trailingComma(text: string, offset: number): number | null {
@@ -73,4 +112,20 @@ export function networkHint(error: unknown, problem: string): string {
     if (code === 'ECONNREFUSED') return `${problem} (nothing accepts connections at that address)`;
   }
   return problem;
+}
+
+/** What a host's status means for the person who put the document there, after the app's words. */
+export function statusHint(problem: string): string {
+  const status = /^HTTP status ([0-9]{3}) from /.exec(problem);
+  if (status === null) return problem;
+  const code = Number(status[1]);
+  const hint =
+    code === 404 || code === 410
+      ? 'the host has no document at that address: check the address, and that the file is uploaded there'
+      : code === 401 || code === 403
+        ? 'the host will not hand the document out: make the file readable by anyone'
+        : code >= 500
+          ? 'the host failed to answer: try again later, or ask whoever runs it'
+          : null;
+  return hint === null ? problem : `${problem}: ${hint}`;
 }

@@ -12,7 +12,7 @@ import { mailAddressRisks } from './mailAddressRisks';
 import type { PlatformNote } from './platformNote';
 import { punycodeHost, type PunycodeHost } from './punycodeHost';
 import { keyProblem } from './keyWords';
-import { describeFailure, networkHint, oneLine, syntaxProblem } from './problemText';
+import { describeFailure, networkHint, oneLine, statusHint, syntaxProblem } from './problemText';
 import { timeLimit } from './timeLimit';
 import { mailFault, websiteFault } from './websiteWords';
 
@@ -89,7 +89,7 @@ function describeAnswerFailure(error: unknown, limits: Limits, source: Source): 
       'the app itself waits without a limit, so its screen would keep loading'
     );
   }
-  const problem = networkHint(error, describeFailure(error));
+  const problem = statusHint(networkHint(error, describeFailure(error)));
   return / is larger than the limit of \d+ bytes$/.test(problem)
     ? `${problem} (--max-bytes=BYTES allows more, up to the app's own ${MAX_BODY_BYTES})`
     : problem;

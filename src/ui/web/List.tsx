@@ -75,6 +75,9 @@ const styles = StyleSheet.create({
   row: { width: '100%', flexDirection: 'row', marginVertical: 6 },
   slot: { marginLeft: 16, marginRight: 0, marginVertical: 0, alignSelf: 'center' },
   content: { paddingLeft: 16, flexShrink: 1, flexGrow: 1, justifyContent: 'center' },
-  title: { fontSize: 16 },
+  // The line Chromium gives the 16 px title in the theme's fonts, which Paper's
+  // item leaves at \`normal\`: set, so that no engine's font metrics change the
+  // entries' height (Firefox's "normal" here is 23, WebKit's 19).
+  title: { fontSize: 16, lineHeight: 18 },
   icon: { alignItems: 'center', justifyContent: 'center' },
 });

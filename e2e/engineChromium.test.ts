@@ -1,0 +1,3 @@
+import { describeMainPaths } from './harness/engines/mainPaths';
+
+describeMainPaths('chromium');
