@@ -1,34 +1,9 @@
-import { Children, cloneElement, isValidElement, useEffect, useRef } from 'react';
-import {
-  BackHandler,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import {
-  Dialog as PaperDialog,
-  Surface,
-  useTheme,
-  type DialogProps as PaperDialogProps,
-} from 'react-native-paper';
+import { useEffect, useRef } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Dialog as PaperDialog, Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-type DialogProps = Pick<PaperDialogProps, 'children' | 'onDismiss' | 'testID'> & {
-  /**
-   * Always true: the dialog is mounted to open and unmounted to close. Mounted
-   * visible, Paper's draws at full opacity from the first frame and leaves at
-   * once, which is all this one does.
-   */
-  visible: true;
-  style?: StyleProp<ViewStyle>;
-};
-
-interface ChildProps {
-  style?: StyleProp<ViewStyle>;
-}
+import { dialogStyles, dialogSurfaceLook, spacedFirst, type DialogProps } from './dialogShape';
 
 /**
  * react-native-paper's Dialog, drawn as Paper draws it, on a layer of its own
@@ -40,8 +15,8 @@ interface ChildProps {
  * keeps to the layer.
  */
 export function Dialog({ children, onDismiss, style, testID = 'modal' }: DialogProps) {
-  const { colors, roundness } = useTheme();
-  const { top, bottom, left, right } = useSafeAreaInsets();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
   const dismiss = useRef(onDismiss);
   useEffect(() => {
     dismiss.current = onDismiss;
@@ -67,32 +42,20 @@ export function Dialog({ children, onDismiss, style, testID = 'modal' }: DialogP
         onPress={onDismiss}
         disabled={false}
         importantForAccessibility="no"
-        style={[styles.scrim, { backgroundColor: colors.backdrop }]}
+        style={[dialogStyles.scrim, { backgroundColor: theme.colors.backdrop }]}
         testID={`${testID}-backdrop`}
       />
       <View
-        style={[styles.wrapper, { marginTop: top, marginBottom: bottom }]}
+        style={[dialogStyles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]}
         pointerEvents="box-none"
         testID={`${testID}-wrapper`}
       >
         <Surface
           container
           testID={`${testID}-surface`}
-          style={[
-            styles.surface,
-            {
-              borderRadius: 7 * roundness,
-              backgroundColor: colors.elevation.level3,
-              marginHorizontal: Math.max(left, right, 26),
-            },
-            style,
-          ]}
+          style={[styles.surface, dialogSurfaceLook(theme, insets), style]}
         >
-          {Children.toArray(children).map((child, i) =>
-            i === 0 && isValidElement<ChildProps>(child)
-              ? cloneElement(child, { style: [styles.first, child.props.style] })
-              : child,
-          )}
+          {spacedFirst(children)}
         </Surface>
       </View>
     </View>
@@ -104,13 +67,10 @@ Dialog.Content = PaperDialog.Content;
 Dialog.Actions = PaperDialog.Actions;
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1 },
-  wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   // Paper's: room for the shadow, which Android clips otherwise.
   surface: {
     marginVertical: Platform.OS === 'android' ? 44 : 0,
     elevation: 24,
     justifyContent: 'flex-start',
   },
-  first: { marginTop: 24 },
 });

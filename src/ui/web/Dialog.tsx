@@ -1,27 +1,12 @@
 import { Children, cloneElement, isValidElement } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import type {
-  DialogActionsProps,
-  DialogContentProps,
-  DialogProps as PaperDialogProps,
-  DialogTitleProps,
-} from 'react-native-paper';
+import type { DialogActionsProps, DialogContentProps, DialogTitleProps } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { dialogStyles, dialogSurfaceLook, spacedFirst, type DialogProps } from '../dialogShape';
 import { Surface } from './Surface';
 import { Text } from './Text';
 import { useTheme } from './theme';
-
-type DialogProps = Pick<PaperDialogProps, 'children' | 'onDismiss' | 'testID'> & {
-  /**
-   * Always true: the dialog is mounted to open and unmounted to close. Paper
-   * fades its dialog only when `visible` changes on a mounted one; mounted
-   * visible, it is drawn at full opacity from the first frame and leaves at
-   * once, which is all this one does.
-   */
-  visible: true;
-  style?: StyleProp<ViewStyle>;
-};
 
 interface ChildProps {
   style?: StyleProp<ViewStyle>;
@@ -34,8 +19,8 @@ interface ChildProps {
  * is the caller's, as with Paper's (which has no role, focus or Escape).
  */
 export function Dialog({ children, onDismiss, style, testID = 'modal' }: DialogProps) {
-  const { colors, roundness } = useTheme();
-  const { top, bottom, left, right } = useSafeAreaInsets();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
   return (
     // No live region, unlike Paper's: the dialog takes the focus as it opens,
     // which is its one announcement; a live region would read it a second time.
@@ -44,32 +29,20 @@ export function Dialog({ children, onDismiss, style, testID = 'modal' }: DialogP
         aria-label="Close modal"
         role="button"
         onPress={onDismiss}
-        style={[styles.scrim, { backgroundColor: colors.backdrop }]}
+        style={[dialogStyles.scrim, { backgroundColor: theme.colors.backdrop }]}
         testID={`${testID}-backdrop`}
       />
       <View
-        style={[styles.wrapper, { marginTop: top, marginBottom: bottom }]}
+        style={[dialogStyles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]}
         pointerEvents="box-none"
         testID={`${testID}-wrapper`}
       >
         <Surface
           elevation={1}
           testID={`${testID}-surface`}
-          style={[
-            styles.surface,
-            {
-              borderRadius: 7 * roundness,
-              backgroundColor: colors.elevation.level3,
-              marginHorizontal: Math.max(left, right, 26),
-            },
-            style,
-          ]}
+          style={[styles.surface, dialogSurfaceLook(theme, insets), style]}
         >
-          {Children.toArray(children).map((child, i) =>
-            i === 0 && isValidElement<ChildProps>(child)
-              ? cloneElement(child, { style: [styles.first, child.props.style] })
-              : child,
-          )}
+          {spacedFirst(children)}
         </Surface>
       </View>
     </View>
@@ -114,10 +87,7 @@ Dialog.Content = DialogContent;
 Dialog.Actions = DialogActions;
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1 },
-  wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   surface: { justifyContent: 'flex-start' },
-  first: { marginTop: 24 },
   title: { marginTop: 16, marginBottom: 16, marginHorizontal: 24 },
   content: { paddingBottom: 24, paddingHorizontal: 24 },
   actions: {
