@@ -159,6 +159,20 @@ test('a second preview replaces its own pictures of the first and leaves a link 
   }
 });
 
+test('each picture shows the page at rest: a second preview of the same document paints the same pixels', async () => {
+  const [{ pictures }] = await preview(NOT_IN_REVIEW, [PREVIEW_SIZES[1]]);
+  const pixels = () =>
+    Promise.all(pictures.map(async ({ file }) => PNG.sync.read(await readFile(file)).data));
+  const first = await pixels();
+  await preview(NOT_IN_REVIEW, [PREVIEW_SIZES[1]]);
+  const second = await pixels();
+  // Mid-fade or mid-slide, a picture is taken at whatever moment the machine allows.
+  expect(pictures.map(({ shows }, i) => [shows, second[i].equals(first[i])])).toEqual([
+    ['dialog', true],
+    ['drawer', true],
+  ]);
+});
+
 test('a long message is told to scroll, with its screens at each size', async () => {
   const message = Array.from({ length: 30 }, (_, i) => `Línea ${i + 1} del anuncio.`).join('\n');
   const sizes = [PREVIEW_SIZES[0], PREVIEW_SIZES[2]];

@@ -124,6 +124,9 @@ async function control(method: string, path: string, body?: unknown): Promise<Re
   const response = await fetch(controlOrigin() + path, {
     method,
     body: body === undefined ? undefined : JSON.stringify(body),
+    // A connection of its own: one kept alive between two calls can be closed
+    // by the server just as the next call takes it (ECONNRESET, on a busy machine).
+    headers: { connection: 'close' },
   });
   if (!response.ok) {
     throw new Error(`Document server control ${method} ${path}: ${response.status}`);
