@@ -9,13 +9,15 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { pageAtRest, REST_PROBE_SCRIPT } from './pageRest.ts';
 import { exportWeb } from '../webExport/exportWeb.mjs';
 import { runMain } from '../webExport/failure.mjs';
 import { DEFAULT_DOCUMENT } from './localServers.mjs';
 import { documentHandler, listen, staticHandler } from './servers.mjs';
 
 const TARGET = resolve('docs/screenshot.png');
-const SETTLE_TIMEOUT_MS = 10_000;
+// The last resort for a page that never comes to rest.
+const REST_LIMIT_MS = 60_000;
 
 await runMain(async () => {
   const body = readFileSync(resolve(DEFAULT_DOCUMENT));
@@ -28,20 +30,14 @@ await runMain(async () => {
     await exportWeb({ origin: documents.origin, outDir, quiet: true });
     const web = await listen(staticHandler(outDir));
     try {
-      const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      await context.addInitScript({ content: REST_PROBE_SCRIPT });
+      const page = await context.newPage();
       await page.goto(`${web.origin}/`);
       await page.getByRole('dialog').getByText(message).waitFor();
-      // The dialog fades in: wait for two frames in a row that are the same.
-      const deadline = Date.now() + SETTLE_TIMEOUT_MS;
-      let previous = await page.screenshot();
-      for (;;) {
-        await page.waitForTimeout(100);
-        const current = await page.screenshot();
-        if (current.equals(previous)) break;
-        if (Date.now() > deadline) throw new Error('The screen did not settle within 10 s');
-        previous = current;
-      }
-      await writeFile(TARGET, previous);
+      // The dialog fades in: the picture is taken once the page says nothing is under way.
+      await pageAtRest(page, { limitMs: REST_LIMIT_MS });
+      await writeFile(TARGET, await page.screenshot());
       console.log(`Wrote ${TARGET}`);
     } finally {
       await web.close();
